@@ -1,0 +1,20 @@
+// Demo pictures drawn on the fly: a tinted square with a short caption, so no external host is needed.
+
+const escapeXml = (text: string) =>
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
+  );
+
+export function demoPicture(name: string, caption: string, color: string): string {
+  const safeColor = /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#e93323';
+  const wide = name.startsWith('banner');
+  const [w, h] = wide ? [750, 300] : [400, 400];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${safeColor}" stop-opacity="0.95"/><stop offset="1" stop-color="${safeColor}" stop-opacity="0.6"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/>
+<circle cx="${w * 0.12}" cy="${h * 0.9}" r="${h * 0.25}" fill="#fff" fill-opacity="0.1"/>
+<text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${wide ? 56 : 48}" font-weight="700" fill="#fff">${escapeXml(caption.slice(0, 12))}</text>
+</svg>`;
+}

@@ -1,0 +1,67 @@
+import { LeftOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
+import { appNavigator, useRoute } from '../platform/navigator';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** Replaces the back arrow; `null` shows none. Default: the back arrow on a pushed screen. */
+  left?: ReactNode | null;
+  right?: ReactNode;
+  /** What the back arrow does; default the back key's work. */
+  onBack?: () => void;
+}
+
+/** The red app bar, 56 high under the top safe-area inset, with a centred white title. */
+export function AppBar({ title, left, right, onBack }: AppBarProps) {
+  const route = useRoute();
+  const showBack = left === undefined && appNavigator.depth > 1;
+  return (
+    <header className="app-bar">
+      <div className="app-bar-inner">
+        <div className="app-bar-left">
+          {left !== undefined
+            ? left
+            : showBack && (
+                <button
+                  type="button"
+                  className="app-bar-icon"
+                  aria-label="返回"
+                  onClick={onBack ?? (() => route.close())}
+                >
+                  <LeftOutline />
+                </button>
+              )}
+        </div>
+        <h1 className="app-bar-title" style={{ margin: 0 }}>
+          {title}
+        </h1>
+        {right && <div className="app-bar-right">{right}</div>}
+      </div>
+    </header>
+  );
+}
+
+/** A screen with its app bar and a body that scrolls inside. */
+export function Page({
+  title,
+  children,
+  bar,
+  className,
+  bodyClassName,
+  footer,
+}: {
+  title: ReactNode;
+  children?: ReactNode;
+  bar?: Omit<AppBarProps, 'title'>;
+  className?: string;
+  bodyClassName?: string;
+  footer?: ReactNode;
+}) {
+  return (
+    <div className={`page ${className ?? ''}`}>
+      <AppBar title={title} {...bar} />
+      <main className={`page-body ${bodyClassName ?? ''}`}>{children}</main>
+      {footer}
+    </div>
+  );
+}

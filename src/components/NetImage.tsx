@@ -1,0 +1,57 @@
+import { type CSSProperties, useState } from 'react';
+
+export const PLACEHOLDER = '/assets/images/logo.png';
+
+export interface NetImageProps {
+  src: string;
+  width: number | string;
+  height: number | string;
+  radius?: number;
+  alt?: string;
+  fit?: CSSProperties['objectFit'];
+  className?: string;
+  /** Show nothing (no placeholder) until the picture has loaded. */
+  bare?: boolean;
+}
+
+/**
+ * A backend picture in a box of fixed size: the shipped logo stands in its place until it has loaded
+ * and when it fails, so nothing shifts when it arrives.
+ */
+export function NetImage({
+  src,
+  width,
+  height,
+  radius,
+  alt = '',
+  fit = 'cover',
+  className,
+  bare,
+}: NetImageProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [shown, setShown] = useState(src);
+  if (shown !== src) {
+    setShown(src);
+    setState('loading');
+  }
+  const showPlaceholder = !bare && state !== 'loaded';
+  return (
+    <div
+      className={`net-image ${className ?? ''}`}
+      style={{ width, height, borderRadius: radius, background: bare ? 'transparent' : undefined }}
+    >
+      {showPlaceholder && <img src={PLACEHOLDER} alt="" aria-hidden className="net-image-placeholder" />}
+      {src && state !== 'failed' && (
+        <img
+          src={src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+        />
+      )}
+    </div>
+  );
+}

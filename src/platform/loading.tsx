@@ -1,0 +1,96 @@
+import { SpinLoading } from 'antd-mobile';
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import { useSyncExternalStore } from 'react';
+
+/**
+ * The app's one overlay. It shows one face at a time and is not counted: every show replaces what is
+ * shown, and the first dismiss removes it. The spinner lies over a clear mask that takes every tap;
+ * toasts last two seconds and let taps through.
+ */
+export type OverlayFace =
+  | { kind: 'none' }
+  | { kind: 'spinner' }
+  | { kind: 'toast'; text: string }
+  | { kind: 'error'; text: string };
+
+export const TOAST_MS = 2000;
+
+let face: OverlayFace = { kind: 'none' };
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function setFace(next: OverlayFace): void {
+  if (timer !== undefined) {
+    clearTimeout(timer);
+    timer = undefined;
+  }
+  face = next;
+  if (next.kind === 'toast' || next.kind === 'error') {
+    timer = setTimeout(() => setFace({ kind: 'none' }), TOAST_MS);
+  }
+  for (const listener of listeners) listener();
+}
+
+export const Loading = {
+  show(): void {
+    setFace({ kind: 'spinner' });
+  },
+  dismiss(): void {
+    setFace({ kind: 'none' });
+  },
+  toast(text: string): void {
+    setFace({ kind: 'toast', text });
+  },
+  errorToast(text: string): void {
+    setFace({ kind: 'error', text });
+  },
+  current(): OverlayFace {
+    return face;
+  },
+};
+
+/** The shared handling of a failed answer: its message, or the fallback; nothing for a session rejection. */
+export function showFailure(result: { status: number; msg: string }, fallback = '服务异常'): void {
+  if (result.status === 110002) return;
+  Loading.errorToast(result.msg || fallback);
+}
+
+/** The same for a failure the screen shows as a plain toast. */
+export function toastFailure(result: { status: number; msg: string }, fallback = '服务异常'): void {
+  if (result.status === 110002) return;
+  Loading.toast(result.msg || fallback);
+}
+
+/** Text of a thrown value as screens show it. */
+export function errorText(error: unknown, fallback = '服务异常'): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return fallback;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function LoadingHost() {
+  const current = useSyncExternalStore(subscribe, () => face);
+  if (current.kind === 'none') return null;
+  if (current.kind === 'spinner') {
+    return (
+      <div className="overlay-mask" data-testid="loading-mask">
+        <div className="overlay-box overlay-spinner" role="status" aria-label="加载中">
+          <SpinLoading color="white" style={{ '--size': '32px' }} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="overlay-toast-layer">
+      <div className="overlay-box overlay-toast" role="alert">
+        {current.kind === 'error' && <CloseCircleOutline className="overlay-toast-icon" aria-hidden />}
+        <span>{current.text}</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,286 @@
+import {
+  type ComponentType,
+  createContext,
+  lazy,
+  type ReactElement,
+  Suspense,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+} from 'react';
+import { exitApp, onHardwareBack } from './native';
+
+interface RouteEntry {
+  readonly id: number;
+  readonly element: ReactElement;
+  readonly name: string;
+  readonly controller: AbortController;
+  readonly settle: (value: unknown) => void;
+  refuseBack: boolean;
+  container: HTMLDivElement | null;
+}
+
+type PageComponent = ComponentType<never> & { pageName?: string };
+
+function pageNameOf(element: ReactElement): string {
+  const type = element.type as PageComponent | string;
+  if (typeof type === 'string') return type;
+  return type.pageName ?? type.displayName ?? type.name ?? '';
+}
+
+/**
+ * The app's one navigation stack. Covered screens stay mounted (state and scroll kept); a pushed screen
+ * resolves its `push` with the value it closes with (`undefined` for back). The browser's history holds
+ * one guard entry above the app's own, so that back never leaves the app: each popstate re-arms it and
+ * is handled as the back key.
+ */
+export class AppNavigator {
+  private stack: RouteEntry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private backHandlers: (() => void)[] = [];
+  private snapshot: readonly RouteEntry[] = [];
+  private historyArmed = false;
+
+  /** Replaces the whole stack by one screen (the first screen, or a fresh shell). */
+  resetTo(element: ReactElement): void {
+    const removed = this.stack;
+    this.stack = [];
+    this.backHandlers = [];
+    for (const route of removed) this.release(route, undefined);
+    this.add(element);
+  }
+
+  push<T = unknown>(element: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.add(element, resolve as (value: unknown) => void);
+    });
+  }
+
+  /** Closes the screen with this id and every screen above it. */
+  close(id: number, value?: unknown): void {
+    const index = this.stack.findIndex((route) => route.id === id);
+    if (index < 0) return;
+    const removed = this.stack.slice(index).reverse();
+    this.stack = this.stack.slice(0, index);
+    for (const route of removed) this.release(route, route.id === id ? value : undefined);
+    this.emit();
+  }
+
+  /** Closes the top screen. */
+  pop(value?: unknown): void {
+    const top = this.stack.at(-1);
+    if (top && this.stack.length > 1) this.close(top.id, value);
+  }
+
+  /** Whether a screen of this page name is anywhere on the stack. */
+  contains(pageName: string): boolean {
+    return this.stack.some((route) => route.name === pageName);
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  /**
+   * The back key and the browser's back: an open popup closes first; a screen that refuses back stays;
+   * otherwise the top screen closes, and at the root the phone's key ends the app.
+   */
+  back({ hardware = false } = {}): void {
+    const handler = this.backHandlers.at(-1);
+    if (handler) {
+      handler();
+      return;
+    }
+    const top = this.stack.at(-1);
+    if (!top || top.refuseBack) return;
+    if (this.stack.length > 1) this.close(top.id);
+    else if (hardware) exitApp();
+  }
+
+  /** Lets an open popup take the back key for itself while it is open. */
+  addBackHandler(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+    };
+  }
+
+  /** Wires the browser's back and the phone's back key; called once by the host. */
+  attachHistory(): () => void {
+    if (this.historyArmed) return () => undefined;
+    this.historyArmed = true;
+    window.history.replaceState({ shop: 'root' }, '');
+    window.history.pushState({ shop: 'guard' }, '');
+    const onPopState = () => {
+      window.history.pushState({ shop: 'guard' }, '');
+      this.back();
+    };
+    window.addEventListener('popstate', onPopState);
+    const detachHardware = onHardwareBack(() => this.back({ hardware: true }));
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      detachHardware();
+      this.historyArmed = false;
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  setRefuseBack(id: number, refuse: boolean): void {
+    const route = this.stack.find((r) => r.id === id);
+    if (route) route.refuseBack = refuse;
+  }
+
+  setContainer(id: number, container: HTMLDivElement | null): void {
+    const route = this.stack.find((r) => r.id === id);
+    if (route) route.container = container;
+  }
+
+  containerOf(id: number): HTMLElement {
+    return this.stack.find((r) => r.id === id)?.container ?? document.body;
+  }
+
+  private add(element: ReactElement, settle: (value: unknown) => void = () => undefined): void {
+    this.stack = [
+      ...this.stack,
+      {
+        id: this.nextId++,
+        element,
+        name: pageNameOf(element),
+        controller: new AbortController(),
+        settle,
+        refuseBack: false,
+        container: null,
+      },
+    ];
+    this.emit();
+  }
+
+  private release(route: RouteEntry, value: unknown): void {
+    route.controller.abort();
+    route.settle(value);
+  }
+
+  private emit(): void {
+    this.snapshot = [...this.stack];
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const appNavigator = new AppNavigator();
+
+export interface RouteHandle {
+  readonly id: number;
+  /** Aborted when the screen closes: answers arriving after that are not delivered. */
+  readonly signal: AbortSignal;
+  readonly isTop: boolean;
+  /** Closes this screen with a result for its opener. */
+  close(value?: unknown): void;
+  /** Pushes a screen; the result is delivered only while this screen is still open. */
+  push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Delivers the value of a promise only while this screen is still open. */
+  live<T>(promise: Promise<T>): Promise<T>;
+  /** Where this screen's popups are rendered, so that a screen pushed over it covers them. */
+  container(): HTMLElement;
+}
+
+const detachedController = new AbortController();
+
+function makeHandle(id: number, signal: AbortSignal, isTop: boolean): RouteHandle {
+  const live = <T,>(promise: Promise<T>): Promise<T> =>
+    promise.then((value) => (signal.aborted ? new Promise<T>(() => undefined) : value));
+  return {
+    id,
+    signal,
+    isTop,
+    close: (value?: unknown) => appNavigator.close(id, value),
+    push: <T,>(element: ReactElement) => live(appNavigator.push<T>(element)),
+    live,
+    container: () => appNavigator.containerOf(id),
+  };
+}
+
+const handles = new Map<string, RouteHandle>();
+
+function handleFor(route: RouteEntry, isTop: boolean): RouteHandle {
+  const key = `${route.id}:${isTop}`;
+  let handle = handles.get(key);
+  if (!handle) {
+    handle = makeHandle(route.id, route.controller.signal, isTop);
+    handles.delete(`${route.id}:${!isTop}`);
+    handles.set(key, handle);
+  }
+  if (route.controller.signal.aborted) handles.delete(key);
+  return handle;
+}
+
+const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController.signal, true));
+
+export function useRoute(): RouteHandle {
+  return useContext(RouteContext);
+}
+
+/** While the calling screen is shown, the back key and the browser's back leave it where it is. */
+export function useRefuseBack(): void {
+  const { id } = useRoute();
+  useEffect(() => {
+    appNavigator.setRefuseBack(id, true);
+    return () => appNavigator.setRefuseBack(id, false);
+  }, [id]);
+}
+
+/** While `open`, the back key runs `onBack` (a popup's cancel) instead of closing the screen. */
+export function useBackHandler(open: boolean, onBack: () => void): void {
+  useEffect(() => {
+    if (!open) return;
+    return appNavigator.addBackHandler(onBack);
+  }, [open, onBack]);
+}
+
+/** A lazily loaded page that the navigator knows by name. */
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { pageName: string } {
+  const component = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P> & {
+    pageName: string;
+  };
+  component.pageName = name;
+  return component;
+}
+
+export function NavigatorHost({ first }: { first: ReactElement }) {
+  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  useEffect(() => {
+    if (appNavigator.depth === 0) appNavigator.resetTo(first);
+    return appNavigator.attachHistory();
+  }, []);
+  return (
+    <>
+      {routes.map((route, index) => {
+        const isTop = index === routes.length - 1;
+        return (
+          <div
+            key={route.id}
+            className="route"
+            data-page={route.name}
+            style={{ zIndex: index + 1, visibility: isTop ? 'visible' : 'hidden' }}
+            inert={!isTop}
+            aria-hidden={!isTop}
+            ref={(el) => appNavigator.setContainer(route.id, el)}
+          >
+            <RouteContext.Provider value={handleFor(route, isTop)}>
+              <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,20 @@
+// `Number("")` is 0, `Number(" 70 ")` 70, `Number("0x46")` 70 and `parseFloat("10x")` 10: none of those
+// is a number the backend or the member meant, so text is read by these two strict rules only.
+
+const WHOLE = /^-?\d+$/;
+const DECIMAL = /^-?\d+(\.\d+)?$/;
+
+/** A whole number written in decimal digits (optionally negative), else undefined. */
+export function parseWholeNumber(text: string): number | undefined {
+  return WHOLE.test(text) ? Number(text) : undefined;
+}
+
+/** A decimal number such as "12", "12.5" or "-0.30", else undefined. */
+export function parseDecimal(text: string): number | undefined {
+  return DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+/** Money with two decimals, as the cart and the order rows show sums. */
+export function formatMoney(value: number): string {
+  return (Math.round(value * 100 + Number.EPSILON) / 100).toFixed(2);
+}

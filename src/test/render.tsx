@@ -1,0 +1,39 @@
+import { act, render } from '@testing-library/react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import type { ReactElement } from 'react';
+import { Loading, LoadingHost } from '../platform/loading';
+import { appNavigator, NavigatorHost } from '../platform/navigator';
+import { ApiRequest } from '../utils/ApiRequest';
+import { preferences } from '../utils/preferences';
+import { UserManager } from '../utils/UserManager';
+
+/** A fresh process: empty store (loaded), no session instance, no overlay. */
+export async function coldStart({ token }: { token?: string } = {}): Promise<void> {
+  preferences.resetForTest();
+  localStorage.clear();
+  await preferences.load();
+  if (token) preferences.setString('token', token);
+  UserManager.resetForTest();
+  ApiRequest.resetForTest();
+  Loading.dismiss();
+}
+
+/** Renders a screen as the only screen of the app, with the navigator and the overlay host. */
+export function renderScreen(element: ReactElement) {
+  appNavigator.resetTo(element);
+  const view = render(
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost first={element} />
+      <LoadingHost />
+    </ConfigProvider>,
+  );
+  return { ...view, nav: appNavigator };
+}
+
+/** Lets pending answers and effects settle. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}

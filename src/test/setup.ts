@@ -1,0 +1,66 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { reduceMotion, unstableSetRender } from 'antd-mobile';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { server } from './server';
+
+unstableSetRender((node, container) => {
+  const holder = container as Element & { __root?: Root };
+  holder.__root ??= createRoot(container);
+  holder.__root.render(node);
+  return async () => {
+    holder.__root?.unmount();
+    holder.__root = undefined;
+  };
+});
+// Dialog buttons ignore clicks while they animate.
+reduceMotion();
+
+// InfiniteScroll never loads without a layout parent.
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get() {
+    return this.parentNode;
+  },
+});
+
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return [];
+  }
+}
+globalThis.IntersectionObserver ??= NoopObserver as unknown as typeof IntersectionObserver;
+globalThis.ResizeObserver ??= NoopObserver as unknown as typeof ResizeObserver;
+window.matchMedia ??= ((query: string) => ({
+  matches: false,
+  media: query,
+  onchange: null,
+  addListener() {},
+  removeListener() {},
+  addEventListener() {},
+  removeEventListener() {},
+  dispatchEvent: () => false,
+})) as typeof window.matchMedia;
+window.scrollTo = () => undefined;
+Element.prototype.scrollTo = () => undefined;
+Element.prototype.scrollIntoView = () => undefined;
+
+// A simulated pull-to-refresh checks `instanceof Window` on the scroll parent.
+const WindowCtor = (globalThis as unknown as { Window?: { [Symbol.hasInstance]?: unknown } }).Window;
+if (WindowCtor) {
+  Object.defineProperty(WindowCtor, Symbol.hasInstance, {
+    configurable: true,
+    value: (instance: unknown) => instance === globalThis || instance === window,
+  });
+}
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
+afterAll(() => server.close());

@@ -1,0 +1,54 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Json, type JsonValue, parseJson } from '../platform/json';
+import { MyEventBus, NeedLoginEvent } from './MyEventBus';
+import { NEED_LOGIN_STATUS, ResultData } from './ResultData';
+
+/** Passes every request on unchanged. */
+export class RequestInterceptors {
+  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
+}
+
+class EnvelopeError extends Error {}
+
+/** Reads the backend's envelope `{status, msg, data}` of an HTTP 200 or 201 answer. */
+export function readEnvelope(body: JsonValue): ResultData {
+  try {
+    if (!(body instanceof Map)) throw new EnvelopeError('返回数据格式错误');
+    const envelope = Json.of(body);
+    const rawStatus = envelope.at('status').num();
+    const status = rawStatus !== undefined && Number.isInteger(rawStatus) ? rawStatus : -1;
+    const msg = envelope.at('msg').str();
+    if (msg === undefined) throw new EnvelopeError('返回数据缺少消息');
+    if (status === NEED_LOGIN_STATUS) {
+      MyEventBus.getInstance().eventBus.fire(new NeedLoginEvent());
+      return new ResultData(NEED_LOGIN_STATUS, msg);
+    }
+    if (status === 200) return new ResultData(200, msg, envelope.at('data'));
+    return new ResultData(status, msg);
+  } catch (error) {
+    return new ResultData(0, error instanceof Error ? error.message : '返回数据格式错误');
+  }
+}
+
+/** Turns every 2xx answer into a `ResultData`, decoding the text body with member order kept. */
+export function toResultData(httpStatus: number, body: unknown): ResultData {
+  let decoded: JsonValue;
+  if (typeof body === 'string') {
+    try {
+      decoded = parseJson(body);
+    } catch {
+      return new ResultData(-1, `${httpStatus}${body}`);
+    }
+  } else {
+    decoded = (body ?? null) as JsonValue;
+  }
+  if (httpStatus === 200 || httpStatus === 201) return readEnvelope(decoded);
+  return new ResultData(0, `网络请求失败(${httpStatus})`);
+}
+
+export class ResponseInterceptors {
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    response.data = toResultData(response.status, response.data);
+    return response;
+  };
+}

@@ -1,0 +1,39 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { devBackendPlugin } from './dev-backend/plugin';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  // Inside the Android app the page's own origin is https://localhost, never the backend.
+  if (command === 'build' && mode === 'android' && !env.VITE_API_ORIGIN) {
+    throw new Error('VITE_API_ORIGIN must name the backend origin for an Android build');
+  }
+  return {
+    plugins: [react(), devBackendPlugin()],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    build: {
+      target: 'es2022',
+      cssCodeSplit: true,
+      chunkSizeWarningLimit: 600,
+    },
+    server: { port: 5173 },
+    preview: { port: 4173 },
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      setupFiles: ['./src/test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+      css: false,
+      testTimeout: 15000,
+      env: { TZ: 'Asia/Shanghai' },
+    },
+  };
+});
