@@ -1,0 +1,168 @@
+import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import type { JsonValue } from './json';
+import { stringifyJson } from './json';
+import { Loading } from './loading';
+
+/**
+ * An HTML page (backend rich text or a shipped template) in a sandboxed frame: scripts run, but the
+ * page has an opaque origin, so it cannot reach the app, its storage, the session or the native bridge.
+ * The page talks to the app on named channels (`window.<Name>.postMessage(text)`); the app calls the
+ * page's functions with values passed as data, never as script text.
+ */
+export interface WebViewController {
+  /** Calls `window[name](...args)` inside the page, if the page defines it. */
+  call(name: string, ...args: JsonValue[]): void;
+}
+
+export interface WebViewCallbacks {
+  onPageStarted?: () => void;
+  onPageFinished?: () => void;
+  onResourceError?: (description: string) => void;
+}
+
+export interface WebViewProps extends WebViewCallbacks {
+  html: string;
+  /** Channel name → handler of the text the page posts on it. */
+  channels?: Record<string, (message: string) => void>;
+  controller?: Ref<WebViewController>;
+  title?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** The usual callbacks: spinner while the page loads, a toast of the description on a resource error. */
+export const standardWebViewCallbacks: Required<WebViewCallbacks> = {
+  onPageStarted: () => Loading.show(),
+  onPageFinished: () => Loading.dismiss(),
+  onResourceError: (description: string) => Loading.toast(description),
+};
+
+const BRIDGE_KEY = '__shopBridge';
+
+function newToken(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The script put first into the page: channels, calls from the app, links and resource errors. */
+function bridgeScript(token: string, channels: string[]): string {
+  const config = JSON.stringify({ token, channels, key: BRIDGE_KEY });
+  return `<script>(function(){
+var c=${config.replace(/</g, '\\u003c')};
+var script=document.currentScript; if(script&&script.parentNode){script.parentNode.removeChild(script);}
+function send(m){m[c.key]=c.token;window.parent.postMessage(m,'*');}
+c.channels.forEach(function(name){
+  var ch={postMessage:function(text){send({kind:'channel',channel:name,message:String(text)});}};
+  try{Object.defineProperty(window,name,{value:ch,writable:false,configurable:false});}catch(e){window[name]=ch;}
+});
+window.addEventListener('message',function(e){
+  var d=e.data; if(e.source!==window.parent||!d||d[c.key]!==c.token||d.kind!=='call'){return;}
+  var f=window[d.name]; if(typeof f==='function'){try{f.apply(window,d.args||[]);}catch(err){}}
+});
+window.addEventListener('error',function(e){
+  var t=e.target; if(t&&t!==window&&t.tagName){
+    var src=t.currentSrc||t.src||t.href||'';
+    send({kind:'resourceError',description:'资源加载失败: '+src});
+  }
+},true);
+document.addEventListener('click',function(e){
+  var a=e.target&&e.target.closest?e.target.closest('a'):null; if(!a){return;}
+  var href=a.getAttribute('href');
+  if(href===null||href===''||href.charAt(0)==='#'){
+    e.preventDefault();
+    if(href&&href.length>1){
+      var id=decodeURIComponent(href.slice(1));
+      var el=document.getElementById(id)||document.getElementsByName(id)[0];
+      if(el){el.scrollIntoView();}
+    }
+    return;
+  }
+  if(a.target&&a.target!=='_self'){a.target='_self';}
+},true);
+})();</script>`;
+}
+
+/** Puts the bridge before anything of the page's own, so its scripts find the channels defined. */
+export function withBridge(html: string, token: string, channels: string[]): string {
+  const bridge = bridgeScript(token, channels);
+  const head = /<head[^>]*>/i.exec(html);
+  if (head)
+    return html.slice(0, head.index + head[0].length) + bridge + html.slice(head.index + head[0].length);
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  if (doctype) return doctype[0] + bridge + html.slice(doctype[0].length);
+  return bridge + html;
+}
+
+const BASE_STYLE =
+  '<meta name="viewport" content="width=device-width, initial-scale=1"><style>img{max-width:100%;height:auto}</style>';
+
+/** Backend rich text wrapped as a page of its own. */
+export function richTextPage(content: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8">${BASE_STYLE}</head><body style="margin:0;padding:12px;font-size:15px;line-height:1.6;color:#333;word-break:break-word">${content}</body></html>`;
+}
+
+export function WebView({
+  html,
+  channels = {},
+  controller,
+  title = '网页内容',
+  className,
+  style,
+  onPageStarted,
+  onPageFinished,
+  onResourceError,
+}: WebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ channels, onPageFinished, onResourceError });
+  handlers.current = { channels, onPageFinished, onResourceError };
+  const channelNames = Object.keys(channels).sort().join(',');
+  const { token, srcDoc } = useMemo(() => {
+    const t = newToken();
+    return { token: t, srcDoc: withBridge(html, t, channelNames ? channelNames.split(',') : []) };
+  }, [html, channelNames]);
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      call(name: string, ...args: JsonValue[]) {
+        // Values cross as structured data; Maps are turned into plain JSON first.
+        const plain = args.map((a) => JSON.parse(stringifyJson(a)) as unknown);
+        frame.current?.contentWindow?.postMessage(
+          { [BRIDGE_KEY]: token, kind: 'call', name, args: plain },
+          '*',
+        );
+      },
+    }),
+    [token],
+  );
+
+  useEffect(() => {
+    onPageStarted?.();
+    const onMessage = (event: MessageEvent) => {
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      const data = event.data as Record<string, unknown> | null;
+      if (!data || typeof data !== 'object' || data[BRIDGE_KEY] !== token) return;
+      if (data.kind === 'channel' && typeof data.channel === 'string') {
+        handlers.current.channels[data.channel]?.(String(data.message ?? ''));
+      } else if (data.kind === 'resourceError') {
+        handlers.current.onResourceError?.(String(data.description ?? ''));
+      }
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [token]);
+
+  return (
+    <iframe
+      ref={frame}
+      title={title}
+      className={`web-view ${className ?? ''}`}
+      style={{ display: 'block', width: '100%', height: '100%', border: 0, background: '#fff', ...style }}
+      sandbox="allow-scripts"
+      srcDoc={srcDoc}
+      // Every load ends the spinner, also that of a page a link opened (it cannot report errors).
+      onLoad={() => handlers.current.onPageFinished?.()}
+    />
+  );
+}
