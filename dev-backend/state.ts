@@ -212,6 +212,8 @@ function seedCart(): CartLine[] {
   return [
     { id: 101, uid: 1001, product_id: 1, unique: 'u1a', cart_num: 2, is_new: false },
     { id: 102, uid: 1001, product_id: 3, unique: 'u3b', cart_num: 1, is_new: false },
+    { id: 103, uid: 1001, product_id: 7, unique: 'u7b', cart_num: 3, is_new: false },
+    { id: 104, uid: 1001, product_id: 4, unique: 'u4a', cart_num: 1, is_new: false },
   ];
 }
 
