@@ -6,6 +6,8 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { exitApp, onHardwareBack } from './native';
@@ -18,6 +20,14 @@ interface RouteEntry {
   readonly settle: (value: unknown) => void;
   refuseBack: boolean;
   container: HTMLDivElement | null;
+  /** The screen's handles, one while it is on top and one while it is covered. */
+  handles: { top?: RouteHandle; covered?: RouteHandle };
+}
+
+interface BackHandler {
+  /** The screen whose popup takes the back key; 0 for one that belongs to no screen. */
+  readonly routeId: number;
+  readonly run: () => void;
 }
 
 type PageComponent = ComponentType<never> & { pageName?: string };
@@ -38,9 +48,10 @@ export class AppNavigator {
   private stack: RouteEntry[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();
-  private backHandlers: (() => void)[] = [];
+  private backHandlers: BackHandler[] = [];
   private snapshot: readonly RouteEntry[] = [];
-  private historyArmed = false;
+  private historyAttached = false;
+  private guardPushed = false;
 
   /** Replaces the whole stack by one screen (the first screen, or a fresh shell). */
   resetTo(element: ReactElement): void {
@@ -87,31 +98,40 @@ export class AppNavigator {
    * otherwise the top screen closes, and at the root the phone's key ends the app.
    */
   back({ hardware = false } = {}): void {
-    const handler = this.backHandlers.at(-1);
+    const top = this.stack.at(-1);
+    // Only a popup of the shown screen takes the key: one left open beneath a pushed screen does not.
+    const handler = this.backHandlers.findLast((h) => h.routeId === 0 || h.routeId === top?.id);
     if (handler) {
-      handler();
+      handler.run();
       return;
     }
-    const top = this.stack.at(-1);
     if (!top || top.refuseBack) return;
     if (this.stack.length > 1) this.close(top.id);
     else if (hardware) exitApp();
   }
 
-  /** Lets an open popup take the back key for itself while it is open. */
-  addBackHandler(handler: () => void): () => void {
-    this.backHandlers.push(handler);
+  /**
+   * Lets an open popup take the back key for itself while it is open and its screen (`routeId`) is on
+   * top; without a screen it takes the key whatever is shown.
+   */
+  addBackHandler(handler: () => void, routeId = 0): () => void {
+    const entry: BackHandler = { routeId, run: handler };
+    this.backHandlers.push(entry);
     return () => {
-      this.backHandlers = this.backHandlers.filter((h) => h !== handler);
+      this.backHandlers = this.backHandlers.filter((h) => h !== entry);
     };
   }
 
   /** Wires the browser's back and the phone's back key; called once by the host. */
   attachHistory(): () => void {
-    if (this.historyArmed) return () => undefined;
-    this.historyArmed = true;
-    window.history.replaceState({ shop: 'root' }, '');
-    window.history.pushState({ shop: 'guard' }, '');
+    if (this.historyAttached) return () => undefined;
+    this.historyAttached = true;
+    // The guard entry is pushed once per page load; a host mounted again finds it in place.
+    if (!this.guardPushed) {
+      this.guardPushed = true;
+      window.history.replaceState({ shop: 'root' }, '');
+      window.history.pushState({ shop: 'guard' }, '');
+    }
     const onPopState = () => {
       window.history.pushState({ shop: 'guard' }, '');
       this.back();
@@ -121,7 +141,7 @@ export class AppNavigator {
     return () => {
       window.removeEventListener('popstate', onPopState);
       detachHardware();
-      this.historyArmed = false;
+      this.historyAttached = false;
     };
   }
 
@@ -157,6 +177,7 @@ export class AppNavigator {
         settle,
         refuseBack: false,
         container: null,
+        handles: {},
       },
     ];
     this.emit();
@@ -164,6 +185,7 @@ export class AppNavigator {
 
   private release(route: RouteEntry, value: unknown): void {
     route.controller.abort();
+    this.backHandlers = this.backHandlers.filter((h) => h.routeId !== route.id);
     route.settle(value);
   }
 
@@ -206,18 +228,11 @@ function makeHandle(id: number, signal: AbortSignal, isTop: boolean): RouteHandl
   };
 }
 
-const handles = new Map<string, RouteHandle>();
-
+/** The same handle object for as long as the screen keeps its place, so that hooks keyed on it stay put. */
 function handleFor(route: RouteEntry, isTop: boolean): RouteHandle {
-  const key = `${route.id}:${isTop}`;
-  let handle = handles.get(key);
-  if (!handle) {
-    handle = makeHandle(route.id, route.controller.signal, isTop);
-    handles.delete(`${route.id}:${!isTop}`);
-    handles.set(key, handle);
-  }
-  if (route.controller.signal.aborted) handles.delete(key);
-  return handle;
+  const slot = isTop ? 'top' : 'covered';
+  route.handles[slot] ??= makeHandle(route.id, route.controller.signal, isTop);
+  return route.handles[slot];
 }
 
 const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController.signal, true));
@@ -237,10 +252,13 @@ export function useRefuseBack(): void {
 
 /** While `open`, the back key runs `onBack` (a popup's cancel) instead of closing the screen. */
 export function useBackHandler(open: boolean, onBack: () => void): void {
+  const { id } = useRoute();
+  const latest = useRef(onBack);
+  latest.current = onBack;
   useEffect(() => {
     if (!open) return;
-    return appNavigator.addBackHandler(onBack);
-  }, [open, onBack]);
+    return appNavigator.addBackHandler(() => latest.current(), id);
+  }, [open, id]);
 }
 
 /** A lazily loaded page that the navigator knows by name. */
@@ -256,11 +274,12 @@ export function lazyPage<P extends object>(
 }
 
 export function NavigatorHost({ first }: { first: ReactElement }) {
-  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
-  useEffect(() => {
+  // The first screen is in the stack before the first paint, so the app never shows an empty frame.
+  useState(() => {
     if (appNavigator.depth === 0) appNavigator.resetTo(first);
-    return appNavigator.attachHistory();
-  }, []);
+  });
+  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getSnapshot);
+  useEffect(() => appNavigator.attachHistory(), []);
   return (
     <>
       {routes.map((route, index) => {

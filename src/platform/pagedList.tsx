@@ -49,6 +49,7 @@ export function usePagedList({
   const [, redraw] = useState(0);
   const state = useRef({ items: [] as Json[], loadedPages: 0, hasMore: true, failed: false, settled: false });
   const inflight = useRef<Promise<void> | null>(null);
+  const pendingRefresh = useRef<Promise<void> | null>(null);
   const options = useRef({ request, itemsOf, onPage, limit });
   options.current = { request, itemsOf, onPage, limit };
 
@@ -88,18 +89,26 @@ export function usePagedList({
     [route, update],
   );
 
-  const refresh = useCallback(async (): Promise<void> => {
-    while (inflight.current) await inflight.current;
-    const s = state.current;
-    s.items = [];
-    s.loadedPages = 0;
-    s.hasMore = true;
-    s.failed = false;
-    update();
-    await run(1);
+  // A refresh waits for the load under way; refreshes asked meanwhile share one page-1 request.
+  const refresh = useCallback((): Promise<void> => {
+    const waitForLoad = async () => {
+      while (inflight.current) await inflight.current;
+    };
+    pendingRefresh.current ??= waitForLoad().then(() => {
+      pendingRefresh.current = null;
+      const s = state.current;
+      s.items = [];
+      s.loadedPages = 0;
+      s.hasMore = true;
+      s.failed = false;
+      update();
+      return run(1);
+    });
+    return pendingRefresh.current;
   }, [run, update]);
 
   const loadMore = useCallback(async (): Promise<void> => {
+    if (pendingRefresh.current) return pendingRefresh.current;
     if (inflight.current) return inflight.current;
     const s = state.current;
     if (s.items.length === 0) return refresh();

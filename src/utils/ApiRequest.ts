@@ -146,17 +146,18 @@ export class ApiRequest {
 
   private async send(method: 'GET' | 'POST', path: string, params: unknown): Promise<ResultData> {
     const timer = new RequestTimer();
-    const headers = commonHeaders();
-    let data: unknown;
-    if (method === 'POST' && params !== undefined) {
-      if (params instanceof FormData) {
-        data = params;
-      } else {
-        data = stringifyJson(toJsonValue(params));
-        headers['Content-Type'] = 'application/json';
-      }
-    }
     try {
+      const headers = commonHeaders();
+      let data: unknown;
+      if (method === 'POST' && params !== undefined) {
+        if (params instanceof FormData) {
+          // No content type of ours: the browser writes multipart with the form's boundary.
+          data = params;
+        } else {
+          data = stringifyJson(toJsonValue(params));
+          headers['Content-Type'] = 'application/json';
+        }
+      }
       const response: AxiosResponse<unknown> = await this.client.request({
         method,
         url: path,

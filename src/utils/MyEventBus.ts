@@ -15,7 +15,14 @@ class EventBus {
     const type = event.constructor as Ctor<object>;
     const targets = [...(this.listeners.get(type) ?? [])];
     queueMicrotask(() => {
-      for (const listener of targets) listener(event);
+      for (const listener of targets) {
+        try {
+          listener(event);
+        } catch (error) {
+          // One failing listener must not keep the event from the others.
+          console.error(error);
+        }
+      }
     });
   }
 
