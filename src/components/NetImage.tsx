@@ -40,7 +40,15 @@ export function NetImage({
       className={`net-image ${className ?? ''}`}
       style={{ width, height, borderRadius: radius, background: bare ? 'transparent' : undefined }}
     >
-      {showPlaceholder && <img src={PLACEHOLDER} alt="" aria-hidden className="net-image-placeholder" />}
+      {showPlaceholder && (
+        <img
+          src={PLACEHOLDER}
+          alt=""
+          aria-hidden
+          className="net-image-placeholder"
+          style={{ objectFit: 'fill' }}
+        />
+      )}
       {src && state !== 'failed' && (
         <img
           src={src}
