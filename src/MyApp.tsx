@@ -1,6 +1,6 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { MainAppPage } from './pages/MainAppPage';
 import { LoadingHost } from './platform/loading';
 import { hideKeyboard } from './platform/native';
@@ -25,13 +25,22 @@ function onPointerDown(event: ReactPointerEvent<HTMLDivElement>): void {
   if (typing) hideKeyboard();
 }
 
+/** The app's area, where a tap that no control takes hides the keyboard. */
+export function TapArea({ children }: { children: ReactNode }) {
+  return (
+    <div className="app" onPointerDown={onPointerDown}>
+      {children}
+    </div>
+  );
+}
+
 export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
-      <div className="app" onPointerDown={onPointerDown}>
+      <TapArea>
         <NavigatorHost first={<MainAppPage />} />
         <LoadingHost />
-      </div>
+      </TapArea>
     </ConfigProvider>
   );
 }

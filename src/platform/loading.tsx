@@ -78,7 +78,7 @@ export function LoadingHost() {
   if (current.kind === 'none') return null;
   if (current.kind === 'spinner') {
     return (
-      <div className="overlay-mask" data-testid="loading-mask">
+      <div className="overlay-mask" data-testid="loading-mask" style={{ pointerEvents: 'auto' }}>
         <div className="overlay-box overlay-spinner" role="status" aria-label="加载中">
           <SpinLoading color="white" style={{ '--size': '32px' }} />
         </div>
@@ -86,7 +86,7 @@ export function LoadingHost() {
     );
   }
   return (
-    <div className="overlay-toast-layer">
+    <div className="overlay-toast-layer" style={{ pointerEvents: 'none' }}>
       <div className="overlay-box overlay-toast" role="alert">
         {current.kind === 'error' && <CloseCircleOutline className="overlay-toast-icon" aria-hidden />}
         <span>{current.text}</span>

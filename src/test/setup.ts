@@ -49,6 +49,15 @@ window.scrollTo = () => undefined;
 Element.prototype.scrollTo = () => undefined;
 Element.prototype.scrollIntoView = () => undefined;
 
+// antd-mobile measures its pixel sizes (pull-to-refresh distances) with a probe element that has no
+// layout here: let the probe report its nominal size.
+const measure = HTMLElement.prototype.getBoundingClientRect;
+HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+  if (!this.classList.contains('adm-px-tester')) return measure.call(this);
+  const size = Number(this.style.getPropertyValue('--size')) || 0;
+  return DOMRect.fromRect({ width: size, height: size });
+};
+
 // A simulated pull-to-refresh checks `instanceof Window` on the scroll parent.
 const WindowCtor = (globalThis as unknown as { Window?: { [Symbol.hasInstance]?: unknown } }).Window;
 if (WindowCtor) {

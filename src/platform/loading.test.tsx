@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorText, Loading, LoadingHost, showFailure, toastFailure } from './loading';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<LoadingHost />);
+});
+
+afterEach(() => {
+  act(() => Loading.dismiss());
+  vi.useRealTimers();
+});
+
+const mask = () => screen.queryByTestId('loading-mask');
+const toast = () => screen.queryByRole('alert');
+
+describe('the overlay', () => {
+  it('shows a spinner over a full mask that takes taps, until dismissed', () => {
+    act(() => Loading.show());
+    expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(mask()).toHaveStyle({ pointerEvents: 'auto' });
+    expect(mask()).toHaveClass('overlay-mask');
+    act(() => vi.advanceTimersByTime(60_000));
+    expect(mask()).toBeInTheDocument();
+    act(() => Loading.dismiss());
+    expect(mask()).not.toBeInTheDocument();
+  });
+
+  it('shows a toast for two seconds that lets taps through', () => {
+    act(() => Loading.toast('请输入手机号'));
+    expect(toast()).toHaveTextContent('请输入手机号');
+    expect(toast()?.parentElement).toHaveStyle({ pointerEvents: 'none' });
+    expect(mask()).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1999));
+    expect(toast()).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    expect(toast()).not.toBeInTheDocument();
+  });
+
+  it('shows an error toast with its cross icon for two seconds', () => {
+    act(() => Loading.errorToast('余额不足'));
+    expect(toast()).toHaveTextContent('余额不足');
+    expect(toast()?.querySelector('svg')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(2000));
+    expect(toast()).not.toBeInTheDocument();
+  });
+
+  it('shows one face at a time, each replacing the one before', () => {
+    act(() => Loading.show());
+    act(() => Loading.errorToast('失败'));
+    expect(mask()).not.toBeInTheDocument();
+    expect(toast()).toHaveTextContent('失败');
+
+    // A new toast restarts the two seconds.
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => Loading.toast('第二条'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1500));
+    expect(toast()).toHaveTextContent('第二条');
+    expect(toast()?.querySelector('svg')).toBeNull();
+
+    // A spinner ends a toast, and the toast's timer does not end the spinner.
+    act(() => Loading.show());
+    expect(toast()).not.toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(3000));
+    expect(mask()).toBeInTheDocument();
+  });
+
+  it('is not counted: the first dismiss removes it', () => {
+    act(() => {
+      Loading.show();
+      Loading.show();
+    });
+    act(() => Loading.dismiss());
+    expect(mask()).not.toBeInTheDocument();
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
+});
+
+describe('failure messages', () => {
+  it.each([
+    ['showFailure', showFailure, { status: 500, msg: '库存不足' }, '库存不足', true],
+    ['showFailure', showFailure, { status: 0, msg: '' }, '服务异常', true],
+    ['toastFailure', toastFailure, { status: 400, msg: '验证码错误' }, '验证码错误', false],
+  ])('%s shows the message or the fallback', (_name, show, result, text, withIcon) => {
+    act(() => show(result));
+    expect(toast()).toHaveTextContent(text);
+    expect(toast()?.querySelector('svg') !== null).toBe(withIcon);
+  });
+
+  it('shows nothing for a session rejection', () => {
+    act(() => {
+      showFailure({ status: 110002, msg: '请登录' });
+      toastFailure({ status: 110002, msg: '请登录' });
+    });
+    expect(toast()).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [new Error('解析失败'), '解析失败'],
+    [new Error(''), '服务异常'],
+    ['出错了', '出错了'],
+    [null, '服务异常'],
+    [{ message: 'x' }, '服务异常'],
+  ])('names a thrown %o as %s', (error, text) => {
+    expect(errorText(error)).toBe(text);
+  });
+});

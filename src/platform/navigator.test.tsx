@@ -1,0 +1,288 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { coldStart, renderScreen, settle } from '../test/render';
+import { API, envelope, http, recordRequests, server } from '../test/server';
+import { ApiRequest } from '../utils/ApiRequest';
+import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
+import { Loading } from './loading';
+import { exitApp } from './native';
+import { appNavigator, lazyPage, useBackHandler, useRefuseBack, useRoute } from './navigator';
+
+const hardware = vi.hoisted(() => ({ handler: undefined as (() => void) | undefined }));
+vi.mock('./native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./native')>()),
+  exitApp: vi.fn(),
+  onHardwareBack: (handler: () => void) => {
+    hardware.handler = handler;
+    return () => {
+      hardware.handler = undefined;
+    };
+  },
+}));
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  return (
+    <div>
+      <span>
+        {label}:{count}
+      </span>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        加一{label}
+      </button>
+      <button type="button" onClick={() => route.close(`${label}的结果`)}>
+        关闭{label}
+      </button>
+    </div>
+  );
+}
+
+function CashDesk() {
+  useRefuseBack();
+  return <Counter label="收银台" />;
+}
+
+function WithPopup() {
+  const [open, setOpen] = useState(true);
+  useBackHandler(open, () => setOpen(false));
+  return (
+    <div>
+      <Counter label="弹窗页" />
+      {open && <div role="dialog">弹窗</div>}
+    </div>
+  );
+}
+
+const signals: AbortSignal[] = [];
+function Probe() {
+  signals.push(useRoute().signal);
+  return <Counter label="订单" />;
+}
+
+let pickerResult: unknown;
+function Opener() {
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        void route.push(<Counter label="选择" />).then((value) => {
+          pickerResult = value;
+        })
+      }
+    >
+      去选择
+    </button>
+  );
+}
+
+let popupContainer: HTMLElement | undefined;
+function LayerProbe() {
+  popupContainer = useRoute().container();
+  return <div>打开者</div>;
+}
+
+const delivered: string[] = [];
+function Member() {
+  const route = useRoute();
+  const [text, setText] = useState('加载中');
+  const load = () =>
+    ApiRequest.getInstance()
+      .get('/user', { signal: route.signal })
+      .then((r) => {
+        delivered.push(String(r.status));
+        setText('已加载');
+        Loading.errorToast('迟到的消息');
+      });
+  return (
+    <button type="button" onClick={() => void load()}>
+      {text}
+    </button>
+  );
+}
+const pushed = (element: Parameters<typeof appNavigator.push>[0]) => {
+  let promise!: Promise<unknown>;
+  act(() => {
+    promise = appNavigator.push(element);
+  });
+  return promise;
+};
+
+const browserBack = () => act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+
+beforeEach(async () => {
+  await coldStart();
+  vi.mocked(exitApp).mockClear();
+});
+
+describe('push and close', () => {
+  it('resolves a push with the value the screen closes with, or undefined on back', async () => {
+    renderScreen(<Counter label="首页" />);
+    const first = pushed(<Counter label="详情" />);
+    await userEvent.click(screen.getByRole('button', { name: '关闭详情' }));
+    await expect(first).resolves.toBe('详情的结果');
+
+    const second = pushed(<Counter label="详情" />);
+    act(() => appNavigator.back());
+    await expect(second).resolves.toBeUndefined();
+    expect(appNavigator.depth).toBe(1);
+  });
+
+  it('keeps covered screens mounted with their state, hidden and out of reach', async () => {
+    renderScreen(<Counter label="首页" />);
+    await userEvent.click(screen.getByRole('button', { name: '加一首页' }));
+    await userEvent.click(screen.getByRole('button', { name: '加一首页' }));
+    pushed(<Counter label="详情" />);
+
+    const covered = screen.getByText('首页:2').closest('.route') as HTMLElement;
+    expect(covered).toHaveAttribute('inert');
+    expect(covered).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.queryByRole('button', { name: '加一首页' })).toBeNull();
+
+    act(() => appNavigator.back());
+    expect(screen.getByText('首页:2')).toBeVisible();
+    expect(covered).not.toHaveAttribute('inert');
+  });
+
+  it('lets a screen be pushed from outside React and found by its page name', async () => {
+    const LazyLogin = lazyPage('LoginPage', async () => Counter);
+    renderScreen(<Counter label="首页" />);
+    expect(appNavigator.contains('Counter')).toBe(true);
+    expect(appNavigator.contains('LoginPage')).toBe(false);
+    pushed(<LazyLogin label="登录" />);
+    expect(await screen.findByText('登录:0')).toBeInTheDocument();
+    expect(appNavigator.contains('LoginPage')).toBe(true);
+    act(() => appNavigator.back());
+    expect(appNavigator.contains('LoginPage')).toBe(false);
+  });
+
+  it('replaces the whole stack by a fresh shell and settles the pushes still open', async () => {
+    renderScreen(<Counter label="首页" />);
+    const order = pushed(<Probe />);
+    const pay = pushed(<Counter label="支付" />);
+    act(() => appNavigator.resetTo(<Counter label="新首页" />));
+    await expect(order).resolves.toBeUndefined();
+    await expect(pay).resolves.toBeUndefined();
+    expect(appNavigator.depth).toBe(1);
+    expect(screen.queryByText(/^(订单|支付|首页):/)).toBeNull();
+    expect(screen.getByText('新首页:0')).toBeVisible();
+    expect(signals.at(-1)?.aborted).toBe(true);
+  });
+
+  it('renders popups of a screen inside its own layer, beneath a screen pushed over it', () => {
+    renderScreen(<LayerProbe />);
+    pushed(<Counter label="上层" />);
+    const layer = screen.getByText('打开者', { ignore: false }).closest('.route');
+    expect(popupContainer).toBe(layer);
+    const top = screen.getByText('上层:0').closest('.route') as HTMLElement;
+    expect(Number(top.style.zIndex)).toBeGreaterThan(Number((layer as HTMLElement).style.zIndex));
+  });
+});
+
+describe('the back key and the browser back', () => {
+  it('closes the top screen; at the root the browser back stays and the phone key ends the app', async () => {
+    renderScreen(<Counter label="首页" />);
+    const detail = pushed(<Counter label="详情" />);
+    browserBack();
+    await expect(detail).resolves.toBeUndefined();
+    browserBack();
+    expect(screen.getByText('首页:0')).toBeVisible();
+    expect(exitApp).not.toHaveBeenCalled();
+
+    const again = pushed(<Counter label="详情" />);
+    act(() => hardware.handler?.());
+    await expect(again).resolves.toBeUndefined();
+    expect(exitApp).not.toHaveBeenCalled();
+    act(() => hardware.handler?.());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the history one guard entry above the app, whatever back does', () => {
+    renderScreen(<Counter label="首页" />);
+    const length = window.history.length;
+    pushed(<Counter label="详情" />);
+    browserBack();
+    expect(window.history.state).toEqual({ shop: 'guard' });
+    expect(window.history.length).toBeGreaterThanOrEqual(length);
+  });
+
+  it('leaves a screen that refuses back where it is, until it closes itself', async () => {
+    renderScreen(<Counter label="首页" />);
+    const desk = pushed(<CashDesk />);
+    browserBack();
+    act(() => hardware.handler?.());
+    act(() => appNavigator.back());
+    expect(screen.getByText('收银台:0')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '关闭收银台' }));
+    await expect(desk).resolves.toBe('收银台的结果');
+    act(() => appNavigator.back());
+    expect(appNavigator.depth).toBe(1);
+  });
+
+  it('closes an open popup first, then the screen', async () => {
+    renderScreen(<Counter label="首页" />);
+    const page = pushed(<WithPopup />);
+    browserBack();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('弹窗页:0')).toBeVisible();
+    browserBack();
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('gives the key to the shown screen, not to a popup left open beneath it', async () => {
+    renderScreen(<WithPopup />);
+    const over = pushed(<Counter label="协议" />);
+    act(() => appNavigator.back());
+    await expect(over).resolves.toBeUndefined();
+    expect(screen.getByRole('dialog')).toBeVisible();
+    act(() => appNavigator.back());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('answers after a screen closed', () => {
+  it('are not delivered, while the request itself runs on and a late 110002 still counts', async () => {
+    const seen = recordRequests();
+    let events = 0;
+    const stop = MyEventBus.getInstance().eventBus.on(NeedLoginEvent, () => {
+      events++;
+    });
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(`${API}/user`, async () => {
+        await new Promise<void>((r) => {
+          release = r;
+        });
+        return envelope([], 110002, '请登录');
+      }),
+    );
+    delivered.length = 0;
+    renderScreen(<Counter label="首页" />);
+    pushed(<Member />);
+    await userEvent.click(screen.getByRole('button', { name: '加载中' }));
+    act(() => appNavigator.back());
+    release();
+    await settle(20);
+    expect(seen).toHaveLength(1);
+    expect(events).toBe(1);
+    expect(delivered).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(Loading.current().kind).toBe('none');
+    stop();
+  });
+
+  it('drops a pushed screen’s result when its opener closed meanwhile', async () => {
+    pickerResult = 'never';
+    renderScreen(<Counter label="首页" />);
+    const opener = pushed(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: '去选择' }));
+    // The opener goes (with everything above it) while the picker is still open.
+    act(() => appNavigator.close(appNavigator.getSnapshot()[1]?.id ?? -1));
+    await expect(opener).resolves.toBeUndefined();
+    await settle();
+    expect(pickerResult).toBe('never');
+  });
+});

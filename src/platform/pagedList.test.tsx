@@ -1,0 +1,202 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { delay } from 'msw';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EmptyView } from '../components/EmptyView';
+import { coldStart, renderScreen, settle } from '../test/render';
+import { API, envelope, HttpResponse, http, type Recorded, recordRequests, server } from '../test/server';
+import { ApiRequest } from '../utils/ApiRequest';
+import type { ResultData } from '../utils/ResultData';
+import { useRoute } from './navigator';
+import { PagedListView, usePagedList } from './pagedList';
+
+type PageAnswer = number | 'fail' | 'needLogin' | Response;
+
+/** The fake list: answer `n` gives n items of that page, the others a failure of their kind. */
+let answers: PageAnswer[] = [];
+let seen: Recorded[] = [];
+
+function useOrders(limit?: number, ask?: (page: string, limit: string) => Promise<ResultData>) {
+  const route = useRoute();
+  return usePagedList({
+    limit,
+    request:
+      ask ??
+      ((page, size) =>
+        ApiRequest.getInstance().get('/order/list', {
+          params: { page, limit: size },
+          withLoading: false,
+          signal: route.signal,
+        })),
+  });
+}
+
+function Orders({
+  limit,
+  ask,
+}: {
+  limit?: number;
+  ask?: (page: string, limit: string) => Promise<ResultData>;
+}) {
+  const list = useOrders(limit, ask);
+  return (
+    <div className="page">
+      <button type="button" onClick={() => void list.refresh()}>
+        刷新
+      </button>
+      <div className="page-body">
+        <PagedListView
+          list={list}
+          renderItem={(item) => <div key={item.at('id').str()}>{item.at('id').str()}</div>}
+          empty={<EmptyView />}
+        />
+      </div>
+    </div>
+  );
+}
+
+function serveOrders() {
+  server.use(
+    http.get(`${API}/order/list`, async ({ request }) => {
+      await delay(5);
+      const page = Number(new URL(request.url).searchParams.get('page'));
+      const answer = answers.shift() ?? 0;
+      if (answer === 'fail') return envelope([], 500, '服务器繁忙');
+      if (answer === 'needLogin') return envelope([], 110002, '请登录');
+      if (answer instanceof Response) return answer;
+      return envelope(Array.from({ length: answer }, (_, i) => ({ id: `p${page}-${i + 1}` })));
+    }),
+  );
+}
+
+const pagesAsked = () => seen.map((r) => r.query.page);
+const shownItems = () => screen.queryAllByText(/^p\d+-\d+$/).map((el) => el.textContent);
+
+beforeEach(async () => {
+  await coldStart({ token: 't' });
+  answers = [];
+  seen = recordRequests();
+  serveOrders();
+});
+
+describe('loading pages', () => {
+  it('asks page 1 on first display, then the next pages while full ones come back', async () => {
+    answers = [20, 20, 3];
+    renderScreen(<Orders />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(seen.map((r) => r.query)).toEqual([
+      { page: '1', limit: '20' },
+      { page: '2', limit: '20' },
+      { page: '3', limit: '20' },
+    ]);
+    expect(shownItems()).toHaveLength(43);
+    expect(shownItems().at(-1)).toBe('p3-3');
+  });
+
+  it('uses the screen’s own limit, and fewer items than the limit end the list', async () => {
+    answers = [49];
+    renderScreen(<Orders limit={50} />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await settle(30);
+    expect(seen.map((r) => r.query)).toEqual([{ page: '1', limit: '50' }]);
+  });
+
+  it('shows the empty-list view for an empty answer', async () => {
+    answers = [0];
+    renderScreen(<Orders />);
+    expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
+    await settle(30);
+    expect(pagesAsked()).toEqual(['1']);
+  });
+});
+
+describe('a page that fails', () => {
+  it.each([
+    ['an answer other than 200', 'fail' as const, null],
+    ['a rejected session', 'needLogin' as const, null],
+    ['an unreadable answer', new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }), null],
+  ])('(%s) waits for "重新加载" and then asks the same page again', async (_case, failure, toast) => {
+    answers = [20, failure, 5];
+    renderScreen(<Orders />);
+    expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    await settle(100);
+    // No retry loop: the list waits for the member.
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(toast);
+
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(shownItems()).toHaveLength(25);
+  });
+
+  it('shows the text of an exception and asks that page again', async () => {
+    let calls = 0;
+    const ask = async (page: string) => {
+      calls++;
+      if (calls === 2) throw new Error('数据解析失败');
+      return ApiRequest.getInstance().get('/order/list', {
+        params: { page, limit: '20' },
+        withLoading: false,
+      });
+    };
+    answers = [20, 5];
+    renderScreen(<Orders ask={ask} />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('数据解析失败');
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(pagesAsked()).toEqual(['1', '2']);
+    expect(shownItems()).toHaveLength(25);
+  });
+
+  it('after a failed refresh, starts again at page 1', async () => {
+    answers = [20, 20, 1, 'fail', 4];
+    renderScreen(<Orders />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1', '1']);
+    expect(shownItems()).toEqual(['p1-1', 'p1-2', 'p1-3', 'p1-4']);
+  });
+});
+
+describe('refreshing', () => {
+  it('empties the list and restarts at page 1 with one request, however often it is asked', async () => {
+    answers = [20, 2, 20, 1];
+    renderScreen(<Orders />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(shownItems()).toHaveLength(22);
+
+    const refresh = screen.getByRole('button', { name: '刷新' });
+    fireEvent.click(refresh);
+    fireEvent.click(refresh);
+    await waitFor(() => expect(shownItems()).toHaveLength(0));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await settle(30);
+    expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
+    expect(shownItems()).toHaveLength(21);
+    expect(new Set(shownItems()).size).toBe(21);
+  });
+
+  it('answers a pull-down with a refresh', async () => {
+    answers = [3, 2];
+    renderScreen(<Orders />);
+    expect(await screen.findByText('p1-3')).toBeInTheDocument();
+    const area = document.querySelector('.adm-pull-to-refresh') as HTMLElement;
+    const touch = (y: number) => {
+      const point = [{ identifier: 1, clientX: 100, clientY: y, pageX: 100, pageY: y }];
+      return { touches: point, targetTouches: point, changedTouches: point };
+    };
+    // One event per render, as a finger gives them: the component reads its pull state between moves.
+    fireEvent.touchStart(area, touch(100));
+    for (let y = 120; y <= 400; y += 40) fireEvent.touchMove(area, touch(y));
+    expect(await screen.findByText('释放立即刷新')).toBeInTheDocument();
+    fireEvent.touchEnd(area, { ...touch(400), touches: [], targetTouches: [] });
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
+    expect(await screen.findByText('p1-2')).toBeInTheDocument();
+    await waitFor(() => expect(shownItems()).toEqual(['p1-1', 'p1-2']));
+  });
+});
