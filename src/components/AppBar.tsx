@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { appNavigator, useRoute } from '../platform/navigator';
+import { useRoute } from '../platform/navigator';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -14,7 +14,8 @@ export interface AppBarProps {
 /** The red app bar, 56 high under the top safe-area inset, with a centred white title. */
 export function AppBar({ title, left, right, onBack }: AppBarProps) {
   const route = useRoute();
-  const showBack = left === undefined && appNavigator.depth > 1;
+  // Whether this screen has one beneath it; the stack's depth would also count screens pushed over it.
+  const showBack = left === undefined && !route.isRoot;
   return (
     <header className="app-bar">
       <div className="app-bar-inner">

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppBar } from '../components/AppBar';
 import { coldStart, renderScreen, settle } from '../test/render';
 import { API, envelope, http, recordRequests, server } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
@@ -38,6 +39,13 @@ function Counter({ label }: { label: string }) {
       </button>
     </div>
   );
+}
+
+let rerenderShell: () => void = () => undefined;
+function Shell() {
+  const [, setTick] = useState(0);
+  rerenderShell = () => setTick((n) => n + 1);
+  return <AppBar title="商城" />;
 }
 
 function CashDesk() {
@@ -170,6 +178,17 @@ describe('push and close', () => {
     expect(screen.queryByText(/^(订单|支付|首页):/)).toBeNull();
     expect(screen.getByText('新首页:0')).toBeVisible();
     expect(signals.at(-1)?.aborted).toBe(true);
+  });
+
+  it('gives a back arrow to pushed screens only, also when the root redraws while covered', async () => {
+    renderScreen(<Shell />);
+    const detail = pushed(<AppBar title="详情" />);
+    act(() => rerenderShell());
+    const arrows = () => screen.queryAllByRole('button', { name: '返回', hidden: true });
+    expect(arrows()).toHaveLength(1);
+    await userEvent.click(arrows()[0] as HTMLElement);
+    await expect(detail).resolves.toBeUndefined();
+    expect(arrows()).toHaveLength(0);
   });
 
   it('renders popups of a screen inside its own layer, beneath a screen pushed over it', () => {

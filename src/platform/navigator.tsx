@@ -18,6 +18,8 @@ interface RouteEntry {
   readonly name: string;
   readonly controller: AbortController;
   readonly settle: (value: unknown) => void;
+  /** The bottom screen of the stack (a stack only grows and shrinks above it). */
+  readonly isRoot: boolean;
   refuseBack: boolean;
   container: HTMLDivElement | null;
   /** The screen's handles, one while it is on top and one while it is covered. */
@@ -175,6 +177,7 @@ export class AppNavigator {
         name: pageNameOf(element),
         controller: new AbortController(),
         settle,
+        isRoot: this.stack.length === 0,
         refuseBack: false,
         container: null,
         handles: {},
@@ -202,6 +205,8 @@ export interface RouteHandle {
   /** Aborted when the screen closes: answers arriving after that are not delivered. */
   readonly signal: AbortSignal;
   readonly isTop: boolean;
+  /** The bottom screen, which has nothing to go back to. */
+  readonly isRoot: boolean;
   /** Closes this screen with a result for its opener. */
   close(value?: unknown): void;
   /** Pushes a screen; the result is delivered only while this screen is still open. */
@@ -214,13 +219,14 @@ export interface RouteHandle {
 
 const detachedController = new AbortController();
 
-function makeHandle(id: number, signal: AbortSignal, isTop: boolean): RouteHandle {
+function makeHandle(id: number, signal: AbortSignal, isTop: boolean, isRoot: boolean): RouteHandle {
   const live = <T,>(promise: Promise<T>): Promise<T> =>
     promise.then((value) => (signal.aborted ? new Promise<T>(() => undefined) : value));
   return {
     id,
     signal,
     isTop,
+    isRoot,
     close: (value?: unknown) => appNavigator.close(id, value),
     push: <T,>(element: ReactElement) => live(appNavigator.push<T>(element)),
     live,
@@ -231,11 +237,11 @@ function makeHandle(id: number, signal: AbortSignal, isTop: boolean): RouteHandl
 /** The same handle object for as long as the screen keeps its place, so that hooks keyed on it stay put. */
 function handleFor(route: RouteEntry, isTop: boolean): RouteHandle {
   const slot = isTop ? 'top' : 'covered';
-  route.handles[slot] ??= makeHandle(route.id, route.controller.signal, isTop);
+  route.handles[slot] ??= makeHandle(route.id, route.controller.signal, isTop, route.isRoot);
   return route.handles[slot];
 }
 
-const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController.signal, true));
+const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController.signal, true, true));
 
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);

@@ -60,8 +60,14 @@ class RequestTimer {
   }
 
   onUpload = (event: AxiosProgressEvent): void => {
-    if (event.total !== undefined && event.loaded >= event.total) this.arm(RECEIVE_TIMEOUT_MS);
-    else this.clear();
+    if (event.total === undefined || event.total === 0) {
+      // A body of unknown length may have been the last chunk: wait for the answer from here on.
+      this.arm(RECEIVE_TIMEOUT_MS);
+    } else if (event.loaded >= event.total) {
+      this.arm(RECEIVE_TIMEOUT_MS);
+    } else {
+      this.clear();
+    }
   };
 
   onDownload = (): void => {
