@@ -1,0 +1,52 @@
+import { WebPlugin } from '@capacitor/core';
+import { type AdSdkCommand, type AdSdkPlugin, eventStreamOf } from './AdSdkPlugin';
+
+/** What the browser stand-in was told, for trying the app and for browser tests. */
+export interface AdSdkWebRecord {
+  /** Every user id set, in order. */
+  userIds: string[];
+  /** The `_channelId` of every video asked for, in order. */
+  videoRequests: number[];
+}
+
+declare global {
+  interface Window {
+    __adSdkWeb?: AdSdkWebRecord;
+  }
+}
+
+/** When each event of a stand-in reward video is sent, in milliseconds after the request. */
+export const WEB_VIDEO_TIMELINE: readonly [string, number][] = [
+  ['onAdLoad', 300],
+  ['onAdShow', 600],
+  ['onReward', 3600],
+  ['onVideoComplete', 3600],
+  ['onAdClose', 4200],
+];
+
+export function adSdkWebRecord(): AdSdkWebRecord {
+  window.__adSdkWeb ??= { userIds: [], videoRequests: [] };
+  return window.__adSdkWeb;
+}
+
+/** The browser has no advertising SDK: this plays a reward video's events on timers instead. */
+export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
+  async method(command: AdSdkCommand): Promise<unknown> {
+    const record = adSdkWebRecord();
+    if (command.method === 'setUserId') {
+      record.userIds.push(String(command.arguments.userId ?? ''));
+      return null;
+    }
+    if (command.method === 'showRewardVideoAd') {
+      const requestId = Number(command.arguments._channelId);
+      record.videoRequests.push(requestId);
+      const stream = eventStreamOf(requestId);
+      const videoId = `web-rv-${requestId}`;
+      for (const [event, at] of WEB_VIDEO_TIMELINE) {
+        setTimeout(() => this.notifyListeners(stream, { event, id: videoId }), at);
+      }
+      return null;
+    }
+    throw this.unimplemented(`AdSdk.${String(command.method)}`);
+  }
+}
