@@ -1,4 +1,5 @@
 import type { Router } from '../router';
+import { registerAccountRoutes } from './account';
 import { registerAddressRoutes } from './address';
 import { registerCartRoutes } from './cart';
 import { registerDevRoutes } from './dev';
@@ -6,6 +7,7 @@ import { registerDevRoutes } from './dev';
 /** Every area of the stand-in backend adds its paths here. */
 export function registerRoutes(router: Router): void {
   registerDevRoutes(router);
+  registerAccountRoutes(router);
   registerCartRoutes(router);
   registerAddressRoutes(router);
 }

@@ -9,15 +9,17 @@ export interface AppBarProps {
   right?: ReactNode;
   /** What the back arrow does; default the back key's work. */
   onBack?: () => void;
+  /** A white bar with a black title and back arrow, without elevation. */
+  light?: boolean;
 }
 
 /** The red app bar, 56 high under the top safe-area inset, with a centred white title. */
-export function AppBar({ title, left, right, onBack }: AppBarProps) {
+export function AppBar({ title, left, right, onBack, light }: AppBarProps) {
   const route = useRoute();
   // Whether this screen has one beneath it; the stack's depth would also count screens pushed over it.
   const showBack = left === undefined && !route.isRoot;
   return (
-    <header className="app-bar">
+    <header className={light ? 'app-bar app-bar-light' : 'app-bar'}>
       <div className="app-bar-inner">
         <div className="app-bar-left">
           {left !== undefined

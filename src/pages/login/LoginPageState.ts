@@ -1,0 +1,93 @@
+import { createElement, useEffect, useRef, useState } from 'react';
+import { AdSdk } from '../../ad_bridge/AdSdk';
+import { Loading, showFailure } from '../../platform/loading';
+import { appNavigator, useRoute } from '../../platform/navigator';
+import { ApiRequest } from '../../utils/ApiRequest';
+import { UserManager } from '../../utils/UserManager';
+import { MainAppPage } from '../MainAppPage';
+
+/** A phone number is accepted when it is exactly this long as typed. */
+export const PHONE_LENGTH = 11;
+
+export function useLoginPageState() {
+  const route = useRoute();
+  const [logoUrl, setLogoUrl] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const loggingIn = useRef(false);
+
+  useEffect(() => {
+    void loadData();
+  }, []);
+
+  async function loadData(): Promise<void> {
+    const result = await ApiRequest.getInstance().get('/wechat/get_logo', { signal: route.signal });
+    try {
+      if (result.ok) setLogoUrl(result.data.at('logo_url').strOr(''));
+      else showFailure(result);
+    } catch {
+      Loading.errorToast('服务异常');
+    }
+  }
+
+  async function login(): Promise<void> {
+    if (loggingIn.current) return;
+    if (phone.length !== PHONE_LENGTH) {
+      Loading.toast('请输入手机号码');
+      return;
+    }
+    if (password.length === 0) {
+      Loading.toast('请输入登录密码');
+      return;
+    }
+    loggingIn.current = true;
+    try {
+      const result = await ApiRequest.getInstance().post('/login', {
+        params: { account: phone.trim(), password: password.trim() },
+        signal: route.signal,
+      });
+      if (!result.ok) {
+        showFailure(result);
+        return;
+      }
+      const token = result.data.at('token').strOr('');
+      if (token === '') {
+        Loading.toast('登录失败');
+        return;
+      }
+      UserManager.getInstance().setToken(token);
+      void requestUserInfo();
+    } catch {
+      Loading.errorToast('服务异常');
+    } finally {
+      loggingIn.current = false;
+    }
+  }
+
+  /**
+   * The member's record is kept as the session's even when this page has closed meanwhile; the SDK
+   * and the fresh shell follow only while the page is still on the stack.
+   */
+  async function requestUserInfo(): Promise<void> {
+    const result = await ApiRequest.getInstance().get('/user', { withLoading: false });
+    const stillOpen = !route.signal.aborted;
+    try {
+      if (!result.ok) {
+        if (stillOpen) showFailure(result);
+        return;
+      }
+      UserManager.getInstance().user = result.data;
+      if (!stillOpen) return;
+      AdSdk.setUserId(String(result.data.at('uid').intOrZero()));
+      appNavigator.resetTo(createElement(MainAppPage));
+    } catch {
+      if (stillOpen) Loading.errorToast('服务异常');
+    }
+  }
+
+  // Registration and password reset open their screens once those are built.
+  function register(): void {}
+  function forgotPassword(): void {}
+
+  return { logoUrl, phone, setPhone, password, setPassword, login, register, forgotPassword };
+}
