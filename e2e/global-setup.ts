@@ -4,9 +4,19 @@ import { findChromium } from './chromium';
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 let preview: ChildProcess | undefined;
 
-async function waitForServer(url: string, ms: number): Promise<void> {
+async function answers(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitForServer(url: string, ms: number, server: ChildProcess): Promise<void> {
   const deadline = Date.now() + ms;
   while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error(`preview server ended (exit ${server.exitCode})`);
     try {
       const res = await fetch(url);
       if (res.ok) return;
@@ -29,6 +39,9 @@ export async function setup({ provide }: { provide: (key: string, value: unknown
     }
     throw new Error('no chromium found: install Debian chromium or set CHROMIUM_PATH');
   }
+  const baseUrl = `http://127.0.0.1:${PORT}`;
+  // A server left on the port (an interrupted run) would answer with its old build and old backend.
+  if (await answers(baseUrl)) throw new Error(`port ${PORT} is taken: stop what serves ${baseUrl}`);
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_ORIGIN: '' },
@@ -47,8 +60,9 @@ export async function setup({ provide }: { provide: (key: string, value: unknown
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
-  const baseUrl = `http://127.0.0.1:${PORT}`;
-  await waitForServer(`${baseUrl}/`, 30_000);
+  const server = preview;
+  process.once('exit', () => server.kill('SIGTERM'));
+  await waitForServer(`${baseUrl}/`, 30_000, server);
   provide('chromium', chromium);
   provide('baseUrl', baseUrl);
 }
