@@ -14,9 +14,9 @@ export function isNative(): boolean {
 
 const ignore = () => undefined;
 
-/** Portrait only; not awaited, a refusal (the web) is ignored. */
+/** Portrait, upright only; not awaited, a refusal (the web) is ignored. */
 export function lockPortrait(): void {
-  if (isNative()) ScreenOrientation.lock({ orientation: 'portrait' }).catch(ignore);
+  if (isNative()) ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(ignore);
 }
 
 /** Light status-bar icons on the red bars (`Style.Dark` is the light-icon style). */
