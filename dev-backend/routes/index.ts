@@ -2,6 +2,7 @@ import type { Router } from '../router';
 import { registerAccountRoutes } from './account';
 import { registerAddressRoutes } from './address';
 import { registerCartRoutes } from './cart';
+import { registerCatalogRoutes } from './catalog';
 import { registerDevRoutes } from './dev';
 
 /** Every area of the stand-in backend adds its paths here. */
@@ -10,4 +11,5 @@ export function registerRoutes(router: Router): void {
   registerAccountRoutes(router);
   registerCartRoutes(router);
   registerAddressRoutes(router);
+  registerCatalogRoutes(router);
 }

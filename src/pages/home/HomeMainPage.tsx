@@ -1,6 +1,155 @@
-import { Page } from '../../components/AppBar';
+import { PullToRefresh, Swiper } from 'antd-mobile';
+import { RightOutline, SearchOutline } from 'antd-mobile-icons';
+import type { CSSProperties } from 'react';
+import { EmptyView } from '../../components/EmptyView';
+import { MarqueeWidget } from '../../components/MarqueeWidget';
+import { NetImage } from '../../components/NetImage';
+import type { Json } from '../../platform/json';
+import type { Notice } from './homeLayout';
+import { useHomeMainPageState } from './HomeMainPageState';
+import './home.css';
 
-// Stands in for the screen until its own work is built.
+const DOTS = {
+  '--dot-color': 'rgba(0, 0, 0, 0.45)',
+  '--active-dot-color': '#e93323',
+  '--dot-size': '5px',
+  '--active-dot-size': '5px',
+  '--dot-spacing': '4px',
+  '--dot-border-radius': '50%',
+} as CSSProperties;
+
+function BannerArea({ banners, pending }: { banners: string[]; pending: boolean }) {
+  if (!pending && banners.length === 0) return null;
+  return (
+    <section className="home-banner" aria-label="轮播图">
+      <div className="home-banner-band" />
+      <div className="home-banner-frame">
+        {banners.length > 0 && (
+          <Swiper
+            autoplay
+            autoplayInterval={3000}
+            loop
+            indicatorProps={{ style: DOTS }}
+            style={{ '--height': '100%', '--border-radius': '5px' } as CSSProperties}
+          >
+            {banners.map((url, index) => (
+              <Swiper.Item key={`${index}:${url}`}>
+                <NetImage src={url} width="100%" height="100%" fit="cover" className="home-banner-picture" />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+      </div>
+    </section>
+  );
+}
+
+function NoticeBar({
+  notices,
+  pending,
+  onCenter,
+  onItem,
+}: {
+  notices: Notice[];
+  pending: boolean;
+  onCenter: () => void;
+  onItem: (id: string) => void;
+}) {
+  if (!pending && notices.length === 0) return null;
+  return (
+    <section className="home-notice" aria-label="公告">
+      <button type="button" className="home-notice-label" onClick={onCenter} aria-label="资讯">
+        <img src="/assets/images/xwjb.png" alt="" width={65} height={18} />
+      </button>
+      <span className="home-notice-divider" />
+      <div className="home-notice-ticker">
+        {notices.length > 0 && (
+          <MarqueeWidget
+            itemCount={notices.length}
+            interval={5}
+            itemBuilder={(index) => {
+              const notice = notices[index];
+              return (
+                <button type="button" className="home-notice-item" onClick={() => onItem(notice?.id ?? '')}>
+                  {notice?.title ?? ''}
+                </button>
+              );
+            }}
+          />
+        )}
+      </div>
+      <RightOutline className="home-notice-arrow" aria-hidden />
+    </section>
+  );
+}
+
+const ENTRIES = [
+  { picture: 'xfzq', label: '消费专区', action: 'clickBuySome' },
+  { picture: 'xwzt', label: '新闻专题', action: 'clickNoticeCenter' },
+  { picture: 'fxzx', label: '分销中心', action: 'clickSalerCenter' },
+  { picture: 'jfsc', label: '积分商城', action: 'clickScoreCenter' },
+] as const;
+
+function GoodsCell({ item, onTap }: { item: Json; onTap: () => void }) {
+  return (
+    <button type="button" className="home-goods-cell" onClick={onTap}>
+      <NetImage src={item.at('image').strOr('')} width="100%" height="auto" className="home-goods-picture" />
+      <span className="home-goods-name">{item.at('store_name').strOr('')}</span>
+      <span className="home-goods-price">￥{item.at('price').strOr('')}</span>
+    </button>
+  );
+}
+
+/** The shell's first tab: the shop's front page as the back office lays it out. */
 export function HomeMainPage() {
-  return <Page title="首页" />;
+  const state = useHomeMainPageState();
+  return (
+    <div className="page home-page">
+      <header className="app-bar home-bar">
+        <div className="app-bar-inner">
+          <button type="button" className="home-search" onClick={state.clickSearch}>
+            <SearchOutline className="home-search-icon" aria-hidden />
+            <span>请输入商品名称</span>
+          </button>
+        </div>
+      </header>
+      <main className="page-body home-body">
+        <PullToRefresh onRefresh={state.onRefresh}>
+          <BannerArea banners={state.bannerList} pending={state.layoutPending} />
+          <NoticeBar
+            notices={state.noticeList}
+            pending={state.layoutPending}
+            onCenter={state.clickNoticeCenter}
+            onItem={state.clickNoticeItem}
+          />
+          <nav className="home-entries">
+            {ENTRIES.map((entry) => (
+              <button
+                type="button"
+                key={entry.picture}
+                className="home-entry"
+                onClick={() => void state[entry.action]()}
+              >
+                <img src={`/assets/images/${entry.picture}.png`} alt="" width={45} height={45} />
+                <span>{entry.label}</span>
+              </button>
+            ))}
+          </nav>
+          {state.productList.length > 0 ? (
+            <div className="home-goods">
+              {state.productList.map((item, index) => (
+                <GoodsCell
+                  key={`${index}:${item.at('id').display()}`}
+                  item={item}
+                  onTap={() => state.clickGoods(item)}
+                />
+              ))}
+            </div>
+          ) : (
+            !state.refreshing && <EmptyView />
+          )}
+        </PullToRefresh>
+      </main>
+    </div>
+  );
 }

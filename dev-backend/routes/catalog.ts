@@ -1,0 +1,182 @@
+import { fail, ok, type Router } from '../router';
+import { img, type Product, productOf, state, table } from '../state';
+
+// The catalog of the stand-in: the home layout the back office assembles, goods lists and product detail.
+
+interface Reply {
+  product_id: number;
+  nickname: string;
+  avatar: string;
+  comment: string;
+  suk: string;
+  star: string;
+  add_time: string;
+}
+
+function seedReplies(): Reply[] {
+  return [
+    {
+      product_id: 1,
+      nickname: '稻香人家',
+      avatar: img('avatar-r1', '稻', '#f28c28'),
+      comment: '米粒饱满，煮出来很香，家里老人孩子都爱吃，会回购。',
+      suk: '5kg',
+      star: '5',
+      add_time: '2026-04-18 10:21',
+    },
+    {
+      product_id: 2,
+      nickname: '果果妈妈',
+      avatar: img('avatar-r2', '果', '#2f9e6e'),
+      comment: '很甜很脆，个头均匀，物流也快。',
+      suk: '5kg',
+      star: '4',
+      add_time: '2026-04-20 18:05',
+    },
+  ];
+}
+
+const replies = () => table('catalog.replies', seedReplies);
+
+/** Products whose only specification is "默认" are shown as products without specifications. */
+const hasSpecs = (p: Product) => p.attrName !== '';
+
+function listItem(p: Product, uid: number | undefined) {
+  const inCart = uid === undefined ? [] : state.cart.filter((l) => l.uid === uid && l.product_id === p.id);
+  return {
+    id: p.id,
+    image: p.image,
+    store_name: p.store_name,
+    price: p.price,
+    ot_price: p.ot_price,
+    sales: p.sales,
+    stock: p.stock,
+    unit_name: p.unit_name,
+    spec_type: hasSpecs(p) ? 1 : 0,
+    cart_num: inCart.filter((l) => !l.is_new).reduce((sum, l) => sum + l.cart_num, 0),
+  };
+}
+
+function layout() {
+  const link = (id: number) => `/pages/extension/news_details/index?id=${id}`;
+  const notice = (title: string, id: number) => ({
+    chiild: [
+      { title: '标题', val: title },
+      { title: '链接', val: link(id) },
+    ],
+  });
+  return {
+    id: 1,
+    name: 'default',
+    value: {
+      a_search: { name: 'headerSerch', placeWords: '请输入商品名称' },
+      b_swiper: {
+        name: 'swiperBg',
+        swiperConfig: {
+          list: [
+            { img: img('swiper-1', '好物节', '#e93323'), link: '' },
+            { img: img('swiper-2', '新品上市', '#f28c28'), link: '' },
+            { img: img('swiper-3', '积分换好礼', '#8e5bd8'), link: '' },
+          ],
+        },
+      },
+      c_news: {
+        name: 'news',
+        listConfig: {
+          list: [
+            notice('商城积分规则升级，下单即可获得积分', 1),
+            notice('五一劳动节物流安排通知', 2),
+            notice('新人专享：首单满99元包邮', 3),
+          ],
+        },
+      },
+      d_goods: { name: 'goodList', goodsList: { ids: [1, 2, 3, 4, 5, 6, 7, 8] } },
+    },
+  };
+}
+
+function detail(p: Product, uid: number | undefined) {
+  const specs = hasSpecs(p) ? p.skus : [];
+  const productValue: Record<string, unknown> = {};
+  for (const s of specs) {
+    productValue[s.suk] = { suk: s.suk, unique: s.unique, price: s.price, image: s.image, stock: s.stock };
+  }
+  const productReplies = replies().filter((r) => r.product_id === p.id);
+  const first = productReplies[0];
+  const stock = specs.length > 0 ? specs.reduce((sum, s) => sum + s.stock, 0) : p.stock;
+  return {
+    storeInfo: {
+      id: p.id,
+      store_name: p.store_name,
+      store_info: p.store_info,
+      image: p.image,
+      slider_image: p.slider_image,
+      price: p.price,
+      ot_price: p.ot_price,
+      stock,
+      sales: p.sales,
+      unit_name: p.unit_name,
+      description: p.description,
+      spec_type: specs.length > 1 ? 2 : specs.length,
+      cart_button: 1,
+      virtual_type: 0,
+      userCollect: uid !== undefined && state.favourites.has(`${uid}:${p.id}`),
+    },
+    productAttr: hasSpecs(p)
+      ? [{ attr_name: p.attrName, attr_values: specs.map((s) => s.suk), attr_value: [] }]
+      : [],
+    productValue,
+    reply: first
+      ? {
+          nickname: first.nickname,
+          avatar: first.avatar,
+          comment: first.comment,
+          suk: first.suk,
+          star: first.star,
+          add_time: first.add_time,
+        }
+      : [],
+    replyCount: productReplies.length,
+    replyChance: productReplies.length > 0 ? '98' : '0',
+  };
+}
+
+export function registerCatalogRoutes(router: Router): void {
+  router.get('/v2/diy/get_diy/default', () => ok(layout()));
+
+  router.get('/products', ({ query, uid }) => {
+    const ids = query.get('ids');
+    if (ids !== null) {
+      const wanted = ids
+        .split(',')
+        .map((s) => Number(s))
+        .filter((n) => Number.isInteger(n));
+      return ok(
+        wanted
+          .map((id) => productOf(id))
+          .filter((p): p is Product => p !== undefined)
+          .map((p) => listItem(p, uid)),
+      );
+    }
+    const page = Math.max(1, Number(query.get('page') ?? '1') || 1);
+    const limit = Math.max(1, Number(query.get('limit') ?? '20') || 20);
+    const keyword = (query.get('keyword') ?? '').trim();
+    const cid = Number(query.get('cid') ?? '0') || 0;
+    const sid = Number(query.get('sid') ?? '0') || 0;
+    const found = state.products.filter(
+      (p) =>
+        (keyword === '' || p.store_name.includes(keyword)) &&
+        (sid !== 0 ? p.cate_id === sid : cid === 0 || p.cate_id === cid || Math.floor(p.cate_id / 10) === cid),
+    );
+    return ok(found.slice((page - 1) * limit, page * limit).map((p) => listItem(p, uid)));
+  });
+
+  router.get(
+    '/product/detail/:id',
+    ({ params, uid }) => {
+      const p = productOf(Number(params.id));
+      return p ? ok(detail(p, uid)) : fail('商品不存在或已下架');
+    },
+    { auth: true },
+  );
+}

@@ -1,0 +1,119 @@
+import type { Json } from '../../platform/json';
+
+/** Thrown when the detail cannot fill the page (a slider picture that is not text). */
+export class TemplateDataError extends Error {}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
+/** The width as the page's styles write it: the shortest round-trip decimal, ".0" after a whole number. */
+export function formatWidth(width: number): string {
+  return Number.isInteger(width) ? `${width}.0` : String(width);
+}
+
+const MAX_STRIP_PICTURES = 4;
+
+function sliderPictures(storeInfo: Json): string[] {
+  return storeInfo
+    .at('slider_image')
+    .list()
+    .map((entry, index) => {
+      const url = entry.str();
+      if (url === undefined) throw new TemplateDataError(`slider_image[${index}] is not text`);
+      return url;
+    });
+}
+
+function specificationStrip(specs: Json[]): string {
+  if (specs.length < 2) return '';
+  const pictures = specs
+    .slice(0, MAX_STRIP_PICTURES)
+    .map((spec) => `<img class="attrImg" src="${escapeHtml(spec.at('image').strOr(''))}"/>`)
+    .join('');
+  return `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${pictures}<div class="switchTxt">共${specs.length}种规格可选</div>`;
+}
+
+/** The placeholders and their values, for the product page template "shop.html". */
+export function shopPageValues(detail: Json, width: number): Map<string, string> {
+  const storeInfo = detail.at('storeInfo');
+  const text = (key: string) => escapeHtml(storeInfo.at(key).strOr(''));
+  const count = (key: string) => String(storeInfo.at(key).intOrZero());
+  const w = formatWidth(width);
+  const slider = sliderPictures(storeInfo);
+  const specs = detail
+    .at('productValue')
+    .entries()
+    .map(([, spec]) => spec);
+  const reply = detail.at('reply');
+
+  const values = new Map<string, string>([
+    [
+      'app_swiper_dots',
+      slider.map((_, i) => (i === 0 ? '<li class="active"><a href=""></a></li>' : '<li><a href=""></a></li>')).join(''),
+    ],
+    [
+      'app_swiper_imgs',
+      slider
+        .map(
+          (url) =>
+            `<li><a href=""><img style="width:${w}px;;height:${w}px;" src="${escapeHtml(url)}" alt=""></a></li>`,
+        )
+        .join(''),
+    ],
+    ['app_swiper_length', String(slider.length - 1)],
+    ['app_swiper_height', `${w}px`],
+    ['app_shop_price_up', storeInfo.at('spec_type').intOrZero() >= 2 ? '起' : ''],
+    ['app_shop_price', text('price')],
+    ['app_shop_title', text('store_name')],
+    ['app_shop_old_price', text('ot_price')],
+    ['app_shop_limit', count('stock') + text('unit_name')],
+    ['app_shop_sales', count('sales')],
+    // The backend's rich text is the one value that goes in as HTML.
+    ['app_shop_content', storeInfo.at('description').strOr('')],
+    ['spp_shop_sku_show', specs.length >= 1 ? 'block' : 'none'],
+    ['app_shop_sku_info', specificationStrip(specs)],
+    ['app_shop_default_sku', escapeHtml(specs[0]?.at('suk').strOr('') ?? '')],
+  ]);
+
+  const showReply = reply.isMap && reply.length >= 1;
+  values.set('spp_shop_reply_show', showReply ? 'block' : 'none');
+  // Without a review its placeholders stay in the page as they are.
+  if (showReply) {
+    const field = (key: string) => escapeHtml(reply.at(key).strOr(''));
+    values.set('spp_shop_reply_count', String(detail.at('replyCount').intOrZero()));
+    values.set('spp_shop_reply_rate', escapeHtml(detail.at('replyChance').strOr('')));
+    values.set('spp_shop_reply_avatar', field('avatar'));
+    values.set('spp_shop_reply_time', field('add_time'));
+    values.set('spp_shop_reply_sku', field('suk'));
+    values.set('spp_shop_reply_nick', field('nickname'));
+    values.set('spp_shop_reply_content', field('comment'));
+    values.set('spp_shop_reply_star', `star${field('star')}`);
+  }
+  return values;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Replaces every placeholder in one pass, so that filled-in data is never scanned again; where two
+ * placeholders start at the same place the longer one wins ("app_shop_price_up" over "app_shop_price").
+ */
+export function replacePlaceholders(template: string, values: Map<string, string>): string {
+  if (values.size === 0) return template;
+  const names = [...values.keys()].sort((a, b) => b.length - a.length).map(escapeRegExp);
+  return template.replace(new RegExp(names.join('|'), 'g'), (name) => values.get(name) ?? name);
+}
+
+/** The product page: the template filled with the detail payload for a screen `width` points wide. */
+export function fillShopTemplate(template: string, detail: Json, width: number): string {
+  return replacePlaceholders(template, shopPageValues(detail, width));
+}
