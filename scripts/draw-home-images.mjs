@@ -5,7 +5,11 @@ import { chromium } from 'playwright-core';
 
 const OUT = 'public/assets/images';
 
-const circle = (from, to, glyph) => `<svg xmlns="http://www.w3.org/2000/svg" width="135" height="135" viewBox="0 0 90 90">
+const circle = (
+  from,
+  to,
+  glyph,
+) => `<svg xmlns="http://www.w3.org/2000/svg" width="135" height="135" viewBox="0 0 90 90">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <circle cx="45" cy="45" r="43" fill="url(#g)"/>
 <g fill="none" stroke="#fff" stroke-width="4.5" stroke-linecap="round" stroke-linejoin="round">${glyph}</g>

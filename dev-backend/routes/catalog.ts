@@ -166,7 +166,9 @@ export function registerCatalogRoutes(router: Router): void {
     const found = state.products.filter(
       (p) =>
         (keyword === '' || p.store_name.includes(keyword)) &&
-        (sid !== 0 ? p.cate_id === sid : cid === 0 || p.cate_id === cid || Math.floor(p.cate_id / 10) === cid),
+        (sid !== 0
+          ? p.cate_id === sid
+          : cid === 0 || p.cate_id === cid || Math.floor(p.cate_id / 10) === cid),
     );
     return ok(found.slice((page - 1) * limit, page * limit).map((p) => listItem(p, uid)));
   });

@@ -5,8 +5,8 @@ import { EmptyView } from '../../components/EmptyView';
 import { MarqueeWidget } from '../../components/MarqueeWidget';
 import { NetImage } from '../../components/NetImage';
 import type { Json } from '../../platform/json';
-import type { Notice } from './homeLayout';
 import { useHomeMainPageState } from './HomeMainPageState';
+import type { Notice } from './homeLayout';
 import './home.css';
 
 const DOTS = {
@@ -33,6 +33,7 @@ function BannerArea({ banners, pending }: { banners: string[]; pending: boolean 
             style={{ '--height': '100%', '--border-radius': '5px' } as CSSProperties}
           >
             {banners.map((url, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be shown twice
               <Swiper.Item key={`${index}:${url}`}>
                 <NetImage src={url} width="100%" height="100%" fit="cover" className="home-banner-picture" />
               </Swiper.Item>
@@ -139,6 +140,7 @@ export function HomeMainPage() {
             <div className="home-goods">
               {state.productList.map((item, index) => (
                 <GoodsCell
+                  // biome-ignore lint/suspicious/noArrayIndexKey: two goods components may name one product
                   key={`${index}:${item.at('id').display()}`}
                   item={item}
                   onTap={() => state.clickGoods(item)}

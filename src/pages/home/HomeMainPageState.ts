@@ -108,9 +108,11 @@ export function useHomeMainPageState() {
       if (userBusy.current) return;
       userBusy.current = true;
       const alive = mounted.current.signal;
-      const result = await ApiRequest.getInstance().get('/user').finally(() => {
-        userBusy.current = false;
-      });
+      const result = await ApiRequest.getInstance()
+        .get('/user')
+        .finally(() => {
+          userBusy.current = false;
+        });
       if (result.ok) session.user = result.data;
       if (alive.aborted) return;
       if (!result.ok) {
@@ -118,7 +120,8 @@ export function useHomeMainPageState() {
         return;
       }
     }
-    if (session.getUser().at('is_promoter').intOrZero() === 1) void route.push(createElement(SalerCenterPage));
+    if (session.getUser().at('is_promoter').intOrZero() === 1)
+      void route.push(createElement(SalerCenterPage));
     else Loading.toast(NOT_PROMOTER_TEXT);
   };
 

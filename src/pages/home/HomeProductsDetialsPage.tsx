@@ -75,6 +75,7 @@ function SkuPanel({ state }: { state: State }) {
             const look = sku.at('unique').strOr('') === chosen ? CHOSEN_TAG : PLAIN_TAG;
             return (
               <TagContainer
+                // biome-ignore lint/suspicious/noArrayIndexKey: specifications may repeat a unique
                 key={`${index}:${sku.at('unique').strOr('')}`}
                 text={sku.at('suk').strOr('')}
                 decoration={look.decoration}
@@ -114,6 +115,7 @@ export function HomeProductsDetialsPage({ id }: { id: string }) {
           <WebView
             html={state.html}
             title="商品详情"
+            style={{ background: '#f5f5f5' }}
             controller={state.controller}
             channels={{ ShopInfo: state.openPanel, ReplyInfo: state.clickReply }}
             {...standardWebViewCallbacks}
@@ -136,7 +138,10 @@ export function HomeProductsDetialsPage({ id }: { id: string }) {
           <span>收藏</span>
         </button>
         <button type="button" className="detail-tool" onClick={state.clickCart}>
-          <Badge content={state.count >= 1 ? state.count : undefined} style={{ '--right': '-6px', '--top': '2px' }}>
+          <Badge
+            content={state.count >= 1 ? state.count : undefined}
+            style={{ '--right': '-6px', '--top': '2px', '--color': '#e93323' }}
+          >
             <CartIcon />
           </Badge>
           <span>购物车</span>
@@ -149,7 +154,7 @@ export function HomeProductsDetialsPage({ id }: { id: string }) {
           )}
           <button
             type="button"
-            className={`detail-buy ${state.hasStock ? '' : 'is-sold-out'} ${state.showAddButton ? '' : 'is-alone'}`}
+            className={`detail-buy ${state.hasStock ? '' : 'is-sold-out'}`}
             onClick={state.clickBuyNow}
           >
             {state.hasStock ? '立即购买' : '已售罄'}

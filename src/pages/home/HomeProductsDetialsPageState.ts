@@ -9,7 +9,7 @@ import { MainAppPage } from '../MainAppPage';
 import { fillShopTemplate } from './shopTemplate';
 
 const CarsPage = lazyPage('CarsPage', () => import('../cars/CarsPage').then((m) => m.CarsPage));
-const HomeOrderSurePage = lazyPage('HomeOrderSurePage', () =>
+const HomeOrderSurePage = lazyPage<{ cartId: string; newFlag: string }>('HomeOrderSurePage', () =>
   import('../cars/HomeOrderSurePage').then((m) => m.HomeOrderSurePage),
 );
 

@@ -72,7 +72,10 @@ describe('reading the home layout', () => {
   it.each([
     ['a payload that is no map', []],
     ['a value that is a list', { value: [{ name: 'swiperBg' }] }],
-    ['components of the wrong types', { value: { a: { name: 'swiperBg', swiperConfig: { list: 'x' } }, b: 3 } }],
+    [
+      'components of the wrong types',
+      { value: { a: { name: 'swiperBg', swiperConfig: { list: 'x' } }, b: 3 } },
+    ],
     ['a goods component without ids', { value: { a: { name: 'goodList', goodsList: { ids: {} } } } }],
   ])('%s reads as empty', (_name, payload) => {
     expect(readHomeLayout(Json.from(payload))).toEqual({ banners: [], notices: [], goodsRequests: [] });

@@ -44,7 +44,13 @@ function fill(detail: unknown, width = 375): Record<Placeholder, string> {
   ) as Record<Placeholder, string>;
 }
 
-const spec = (suk: string, image = `/${suk}.png`) => ({ suk, image, unique: `u-${suk}`, price: '1.00', stock: 3 });
+const spec = (suk: string, image = `/${suk}.png`) => ({
+  suk,
+  image,
+  unique: `u-${suk}`,
+  price: '1.00',
+  stock: 3,
+});
 const specs = (...suks: string[]) => Object.fromEntries(suks.map((s) => [s, spec(s)]));
 const strip = (images: string[], n: number) =>
   `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${images
@@ -84,9 +90,9 @@ describe('product page template filling', () => {
   it.each([[['/a.png', 7]], [[null]], [[{ url: '/a.png' }]]])(
     'a slider entry that is not text fails the whole filling (%j)',
     (slider) => {
-      expect(() => fillShopTemplate('app_swiper_imgs', Json.from({ storeInfo: { slider_image: slider } }), 375)).toThrow(
-        TemplateDataError,
-      );
+      expect(() =>
+        fillShopTemplate('app_swiper_imgs', Json.from({ storeInfo: { slider_image: slider } }), 375),
+      ).toThrow(TemplateDataError);
     },
   );
 
@@ -129,8 +135,20 @@ describe('product page template filling', () => {
     ['no specifications', {}, 'none', '', ''],
     ['one', specs('5kg'), 'block', '', '5kg'],
     ['two', specs('5kg', '10kg'), 'block', strip(['/5kg.png', '/10kg.png'], 2), '5kg'],
-    ['five', specs('a', 'b', 'c', 'd', 'e'), 'block', strip(['/a.png', '/b.png', '/c.png', '/d.png'], 5), 'a'],
-    ['two, one without a picture', { x: { suk: '"x"' }, y: spec('y') }, 'block', strip(['', '/y.png'], 2), '&quot;x&quot;'],
+    [
+      'five',
+      specs('a', 'b', 'c', 'd', 'e'),
+      'block',
+      strip(['/a.png', '/b.png', '/c.png', '/d.png'], 5),
+      'a',
+    ],
+    [
+      'two, one without a picture',
+      { x: { suk: '"x"' }, y: spec('y') },
+      'block',
+      strip(['', '/y.png'], 2),
+      '&quot;x&quot;',
+    ],
     ['a list instead of a map', [spec('a'), spec('b')], 'none', '', ''],
   ])('%s: strip and default specification', (_name, productValue, show, stripText, defaultSku) => {
     expect(fill({ productValue })).toMatchObject({
@@ -142,7 +160,14 @@ describe('product page template filling', () => {
 
   it('fills the one review when there is one', () => {
     const page = fill({
-      reply: { avatar: '/av.png', add_time: '2026-04-18', suk: '5kg', nickname: '<稻>', comment: '好吃', star: '5' },
+      reply: {
+        avatar: '/av.png',
+        add_time: '2026-04-18',
+        suk: '5kg',
+        nickname: '<稻>',
+        comment: '好吃',
+        star: '5',
+      },
       replyCount: 12,
       replyChance: '98',
     });
@@ -167,7 +192,9 @@ describe('product page template filling', () => {
   ])('a review that is %s hides the block and leaves its placeholders', (_name, reply) => {
     const page = fill({ reply, replyCount: 3 });
     expect(page.spp_shop_reply_show).toBe('none');
-    for (const name of PLACEHOLDERS.filter((p) => p.startsWith('spp_shop_reply_') && p !== 'spp_shop_reply_show')) {
+    for (const name of PLACEHOLDERS.filter(
+      (p) => p.startsWith('spp_shop_reply_') && p !== 'spp_shop_reply_show',
+    )) {
       expect(page[name]).toBe(name);
     }
   });

@@ -58,7 +58,9 @@ export function shopPageValues(detail: Json, width: number): Map<string, string>
   const values = new Map<string, string>([
     [
       'app_swiper_dots',
-      slider.map((_, i) => (i === 0 ? '<li class="active"><a href=""></a></li>' : '<li><a href=""></a></li>')).join(''),
+      slider
+        .map((_, i) => (i === 0 ? '<li class="active"><a href=""></a></li>' : '<li><a href=""></a></li>'))
+        .join(''),
     ],
     [
       'app_swiper_imgs',
