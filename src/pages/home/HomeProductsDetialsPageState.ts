@@ -104,6 +104,8 @@ export function useHomeProductsDetialsPageState(id: string) {
   }, [id, route]);
 
   useEffect(() => {
+    // The template is read while the detail is on its way.
+    loadShopTemplate().catch(() => undefined);
     void loadGoodsDetialsInfo();
     void getCartCountInfo();
   }, [loadGoodsDetialsInfo, getCartCountInfo]);
