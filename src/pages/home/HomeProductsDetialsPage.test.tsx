@@ -41,7 +41,7 @@ function product({
   };
 }
 
-function backend({ detail = () => envelope(product()) as Response, count = 3 } = {}) {
+function backend({ detail = (): Response | Promise<Response> => envelope(product()), count = 3 } = {}) {
   server.use(
     http.get(`${window.location.origin}/assets/html/shop.html`, () => HttpResponse.text(TEMPLATE)),
     http.get(`${API}/product/detail/:id`, detail),
