@@ -107,9 +107,7 @@ export function HomeProductsDetialsPage({ id }: { id: string }) {
   const state = useHomeProductsDetialsPageState(id);
   return (
     <div className="page detail-page">
-      <div className="detail-bar">
-        <AppBar title={state.title} />
-      </div>
+      <AppBar title={state.title} light />
       <div className="detail-body">
         {state.html && (
           <WebView
