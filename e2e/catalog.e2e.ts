@@ -38,9 +38,9 @@ describe.skipIf(skip)('catalog: home tab and product page', () => {
       ),
     );
     expect(await page.locator('.home-notice').isVisible()).toBe(true);
-    expect(await page.locator('.home-notice').innerText()).toContain('商城积分规则升级');
+    expect(await page.locator('.home-notice').textContent()).toContain('商城积分规则升级');
     expect(await page.locator('.home-goods-cell').count()).toBe(8);
-    expect(await page.locator('.home-goods-cell').first().innerText()).toContain('￥59.90');
+    expect(await page.locator('.home-goods-cell').first().textContent()).toContain('￥59.90');
     // Two columns of cells, each picture a square.
     const boxes = await page
       .locator('.home-goods-picture')
@@ -56,10 +56,10 @@ describe.skipIf(skip)('catalog: home tab and product page', () => {
     await phone.resetBackend();
     const token = await phone.loginToken();
     const { page, frame } = await openProduct(token);
-    expect(await page.locator('.app-bar-title').last().innerText()).toBe(PRODUCT);
-    expect(await frame.locator('h1.title').innerText()).toBe(PRODUCT);
-    expect(await frame.locator('#chooseName').innerText()).toBe('5kg');
-    const before = Number(await badge(page).innerText());
+    expect(await page.locator('.app-bar-title').last().textContent()).toBe(PRODUCT);
+    expect(await frame.locator('h1.title').textContent()).toBe(PRODUCT);
+    expect(await frame.locator('#chooseName').textContent()).toBe('5kg');
+    const before = Number(await badge(page).textContent());
     await page.waitForTimeout(300);
     await phone.screenshot(page, 'product-detail');
 
@@ -70,7 +70,7 @@ describe.skipIf(skip)('catalog: home tab and product page', () => {
     await panel.getByText('10kg', { exact: true }).click();
     await frame.waitForFunction(() => document.getElementById('chooseName')?.textContent === '10kg');
     await page.getByLabel('增加').click();
-    expect(await panel.innerText()).toContain('库存40');
+    expect(await panel.textContent()).toContain('库存40');
     await phone.screenshot(page, 'product-panel');
 
     await page.getByText('加入购物车', { exact: true }).click();
