@@ -12,6 +12,8 @@ export interface NetImageProps {
   className?: string;
   /** Show nothing (no placeholder) until the picture has loaded. */
   bare?: boolean;
+  /** How the placeholder fills the box (default: stretched over it). */
+  placeholderFit?: CSSProperties['objectFit'];
 }
 
 /**
@@ -27,6 +29,7 @@ export function NetImage({
   fit = 'cover',
   className,
   bare,
+  placeholderFit = 'fill',
 }: NetImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shown, setShown] = useState(src);
@@ -46,7 +49,7 @@ export function NetImage({
           alt=""
           aria-hidden
           className="net-image-placeholder"
-          style={{ objectFit: 'fill' }}
+          style={{ objectFit: placeholderFit }}
         />
       )}
       {src && state !== 'failed' && (

@@ -35,7 +35,13 @@ function BannerArea({ banners, pending }: { banners: string[]; pending: boolean 
             {banners.map((url, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be shown twice
               <Swiper.Item key={`${index}:${url}`}>
-                <NetImage src={url} width="100%" height="100%" fit="cover" className="home-banner-picture" />
+                <NetImage
+                  src={url}
+                  width="100%"
+                  height="100%"
+                  placeholderFit="contain"
+                  className="home-banner-picture"
+                />
               </Swiper.Item>
             ))}
           </Swiper>

@@ -69,22 +69,26 @@ function SkuPanel({ state }: { state: State }) {
             <CloseOutline />
           </button>
         </div>
-        <div className="sku-attr">{state.attrName}</div>
-        <div className="sku-tags">
-          {state.skuList.map((sku, index) => {
-            const look = sku.at('unique').strOr('') === chosen ? CHOSEN_TAG : PLAIN_TAG;
-            return (
-              <TagContainer
-                // biome-ignore lint/suspicious/noArrayIndexKey: specifications may repeat a unique
-                key={`${index}:${sku.at('unique').strOr('')}`}
-                text={sku.at('suk').strOr('')}
-                decoration={look.decoration}
-                textStyle={look.text}
-                onTap={() => state.chooseSku(sku)}
-              />
-            );
-          })}
-        </div>
+        {state.skuList.length > 0 && (
+          <>
+            <div className="sku-attr">{state.attrName}</div>
+            <div className="sku-tags">
+              {state.skuList.map((sku, index) => {
+                const look = sku.at('unique').strOr('') === chosen ? CHOSEN_TAG : PLAIN_TAG;
+                return (
+                  <TagContainer
+                    // biome-ignore lint/suspicious/noArrayIndexKey: specifications may repeat a unique
+                    key={`${index}:${sku.at('unique').strOr('')}`}
+                    text={sku.at('suk').strOr('')}
+                    decoration={look.decoration}
+                    textStyle={look.text}
+                    onTap={() => state.chooseSku(sku)}
+                  />
+                );
+              })}
+            </div>
+          </>
+        )}
         <div className="sku-num">
           <span>数量</span>
           <div className="sku-stepper">
