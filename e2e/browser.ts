@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 
@@ -36,7 +36,10 @@ export interface Phone {
   screenshot(page: Page, name: string): Promise<void>;
 }
 
-const APP_VERSION = '1.0.0';
+// The web build's installed version is the package's (the agreement is accepted per version).
+const APP_VERSION = (
+  JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+).version;
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
 
