@@ -4,11 +4,13 @@ import { registerAddressRoutes } from './address';
 import { registerCartRoutes } from './cart';
 import { registerCatalogRoutes } from './catalog';
 import { registerDevRoutes } from './dev';
+import { registerShellRoutes } from './shell';
 
 /** Every area of the stand-in backend adds its paths here. */
 export function registerRoutes(router: Router): void {
   registerDevRoutes(router);
   registerAccountRoutes(router);
+  registerShellRoutes(router);
   registerCartRoutes(router);
   registerAddressRoutes(router);
   registerCatalogRoutes(router);

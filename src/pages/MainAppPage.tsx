@@ -1,6 +1,79 @@
+import { type ComponentType, Suspense } from 'react';
+import { Define } from '../define/Define';
+import { lazyPage } from '../platform/navigator';
+import { AgreementDialog } from './AgreementDialog';
 import { HomeMainPage } from './home/HomeMainPage';
+import { TAB_CART, TAB_CATEGORY, TAB_HOME, TAB_MINE, useMainState } from './MainState';
+import { NewVersionDialog } from './NewVersionDialog';
+import './shell.css';
 
-// Stands in for the tab shell until its own work is built.
+const CarsPage = lazyPage('CarsPage', () => import('./cars/CarsPage').then((m) => m.CarsPage));
+const UserCenterPage = lazyPage('UserCenterPage', () =>
+  import('./user/UserCenterPage').then((m) => m.UserCenterPage),
+);
+
+const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
+
+const TABS: { index: number; title: string; icon: string }[] = [
+  { index: TAB_HOME, title: '首页', icon: '1' },
+  { index: TAB_CATEGORY, title: '分类', icon: '2' },
+  { index: TAB_CART, title: '购物车', icon: '3' },
+  { index: TAB_MINE, title: '我的', icon: '4' },
+];
+
+// The category tab is pushed as a screen of its own, so its page is never shown here.
+const TAB_PAGES: Partial<Record<number, ComponentType>> = {
+  [TAB_HOME]: HomeMainPage,
+  [TAB_CART]: CarsPage,
+  [TAB_MINE]: UserCenterPage,
+};
+
+function MainTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
+  return (
+    <nav className="main-tab-bar" role="tablist">
+      {TABS.map((tab) => {
+        const selected = tab.index === current;
+        return (
+          <button
+            key={tab.index}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`main-tab${selected ? ' main-tab-selected' : ''}`}
+            style={{ color: selected ? Define.red : Define.unselectedTabColor }}
+            onClick={() => onTap(tab.index)}
+          >
+            <span className="main-tab-icon" aria-hidden>
+              <img src={`${IMAGES}/${tab.icon}-001.png`} alt="" className="main-tab-plain" />
+              <img src={`${IMAGES}/${tab.icon}-002.png`} alt="" className="main-tab-active" />
+            </span>
+            <span className="main-tab-title">{tab.title}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The app's first screen: the tab pages under the bottom bar, the agreement gate and the update offer. */
 export function MainAppPage() {
-  return <HomeMainPage />;
+  const state = useMainState();
+  const TabPage = TAB_PAGES[state.currentTab] ?? HomeMainPage;
+  return (
+    <div className="main-shell">
+      <div className="main-shell-page">
+        {/* Keyed by the tab: a tab shown again starts afresh and loads its data again. */}
+        <Suspense fallback={<div className="page" />}>
+          <TabPage key={state.currentTab} />
+        </Suspense>
+      </div>
+      <MainTabBar current={state.currentTab} onTap={state.onTabTap} />
+      <AgreementDialog
+        visible={state.agreementOpen}
+        onAccept={state.acceptAgreement}
+        onRefuse={state.refuseAgreement}
+      />
+      <NewVersionDialog offered={state.newVersion} onUpdate={state.update} onClose={state.closeNewVersion} />
+    </div>
+  );
 }

@@ -10,7 +10,10 @@ import { Loading } from './loading';
  * page's functions with values passed as data, never as script text.
  */
 export interface WebViewController {
-  /** Calls `window[name](...args)` inside the page, if the page defines it. */
+  /**
+   * Calls `window[name](...args)` inside the page, if the page defines it. A call made before the page
+   * is ready waits for it; none reaches a page that a link opened in its place.
+   */
   call(name: string, ...args: JsonValue[]): void;
 }
 
@@ -34,6 +37,7 @@ export interface WebViewProps extends WebViewCallbacks {
 export const standardWebViewCallbacks: Required<WebViewCallbacks> = {
   onPageStarted: () => Loading.show(),
   onPageFinished: () => Loading.dismiss(),
+  // The toast takes the spinner's place.
   onResourceError: (description: string) => Loading.toast(description),
 };
 
@@ -45,7 +49,10 @@ function newToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The script put first into the page: channels, calls from the app, links and resource errors. */
+/**
+ * The script put first into the page: channels, calls from the app, links and resource errors. It tells
+ * the app when it is ready, when a link takes the frame to another page and when the page goes away.
+ */
 function bridgeScript(token: string, channels: string[]): string {
   const config = JSON.stringify({ token, channels, key: BRIDGE_KEY });
   return `<script>(function(){
@@ -66,8 +73,9 @@ window.addEventListener('error',function(e){
     send({kind:'resourceError',description:'资源加载失败: '+src});
   }
 },true);
+function linkOf(e){return e.target&&e.target.closest?e.target.closest('a'):null;}
 document.addEventListener('click',function(e){
-  var a=e.target&&e.target.closest?e.target.closest('a'):null; if(!a){return;}
+  var a=linkOf(e); if(!a){return;}
   var href=a.getAttribute('href');
   if(href===null||href===''||href.charAt(0)==='#'){
     e.preventDefault();
@@ -80,6 +88,11 @@ document.addEventListener('click',function(e){
   }
   if(a.target&&a.target!=='_self'){a.target='_self';}
 },true);
+window.addEventListener('click',function(e){
+  var a=linkOf(e); if(a&&!e.defaultPrevented&&a.getAttribute('href')){send({kind:'navigating'});}
+});
+window.addEventListener('pagehide',function(){send({kind:'left'});});
+send({kind:'ready'});
 })();</script>`;
 }
 
@@ -114,13 +127,16 @@ export function WebView({
   onResourceError,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ channels, onPageFinished, onResourceError });
-  handlers.current = { channels, onPageFinished, onResourceError };
+  const handlers = useRef({ channels, onPageStarted, onPageFinished, onResourceError });
+  handlers.current = { channels, onPageStarted, onPageFinished, onResourceError };
   const channelNames = Object.keys(channels).sort().join(',');
   const { token, srcDoc } = useMemo(() => {
     const t = newToken();
     return { token: t, srcDoc: withBridge(html, t, channelNames ? channelNames.split(',') : []) };
   }, [html, channelNames]);
+  // Whether the frame shows our page (its bridge said ready and no link has taken it elsewhere), and
+  // the calls made while it did not.
+  const page = useRef<{ ready: boolean; waiting: unknown[] }>({ ready: false, waiting: [] });
 
   useImperativeHandle(
     controller,
@@ -128,25 +144,42 @@ export function WebView({
       call(name: string, ...args: JsonValue[]) {
         // Values cross as structured data; Maps are turned into plain JSON first.
         const plain = args.map((a) => JSON.parse(stringifyJson(a)) as unknown);
-        frame.current?.contentWindow?.postMessage(
-          { [BRIDGE_KEY]: token, kind: 'call', name, args: plain },
-          '*',
-        );
+        const message = { [BRIDGE_KEY]: token, kind: 'call', name, args: plain };
+        if (page.current.ready) frame.current?.contentWindow?.postMessage(message, '*');
+        else page.current.waiting.push(message);
       },
     }),
     [token],
   );
 
   useEffect(() => {
-    onPageStarted?.();
+    page.current = { ready: false, waiting: [] };
+    handlers.current.onPageStarted?.();
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       const data = event.data as Record<string, unknown> | null;
       if (!data || typeof data !== 'object' || data[BRIDGE_KEY] !== token) return;
-      if (data.kind === 'channel' && typeof data.channel === 'string') {
-        handlers.current.channels[data.channel]?.(String(data.message ?? ''));
-      } else if (data.kind === 'resourceError') {
-        handlers.current.onResourceError?.(String(data.description ?? ''));
+      const current = handlers.current;
+      switch (data.kind) {
+        case 'ready': {
+          const waiting = page.current.waiting;
+          page.current = { ready: true, waiting: [] };
+          for (const message of waiting) frame.current.contentWindow?.postMessage(message, '*');
+          break;
+        }
+        case 'channel':
+          if (typeof data.channel === 'string') current.channels[data.channel]?.(String(data.message ?? ''));
+          break;
+        case 'resourceError':
+          current.onResourceError?.(String(data.description ?? ''));
+          break;
+        case 'navigating':
+          page.current.ready = false;
+          current.onPageStarted?.();
+          break;
+        case 'left':
+          page.current.ready = false;
+          break;
       }
     };
     window.addEventListener('message', onMessage);

@@ -1,0 +1,72 @@
+import { Dialog } from 'antd-mobile';
+import { useBackHandler, useRoute } from '../platform/navigator';
+import { openCommonWebPage } from './webPageRoute';
+
+// Word for word: the blanks inside the lead text belong to it.
+const LEAD =
+  '请务必审慎阅读、充分理解“服务协议与 隐私政策”各条款，包括但不限于：为了 向你提供即时通讯、内容分享等服务，我 们需要收集你的设备信息、操作日志等个 人信息。你可以在“设置”中查看、变更、删除个人信息并管理你的授权。';
+const CLOSING = '了解详细信息。如你同意，请点击“我同意”开始接受我们的服务。';
+
+const ignoreBack = () => undefined;
+
+/** The dialog's text with its two links; each link opens its page above the dialog, which stays. */
+function AgreementContent() {
+  return (
+    <div className="agreement-content">
+      <p>
+        {LEAD}
+        你可以阅读
+        <button
+          type="button"
+          className="agreement-link"
+          onClick={() => void openCommonWebPage('《用户协议》', '/get_agreement/4')}
+        >
+          《用户协议》
+        </button>
+        与
+        <button
+          type="button"
+          className="agreement-link"
+          onClick={() => void openCommonWebPage('隐私政策', '/get_agreement/3')}
+        >
+          《隐私协议》
+        </button>
+        {CLOSING}
+      </p>
+    </div>
+  );
+}
+
+/**
+ * The user agreement of the installed version. Neither a tap outside nor the back key closes it; it
+ * is rendered inside the shell so that the page a link opens covers it and going back shows it again.
+ */
+export function AgreementDialog({
+  visible,
+  onAccept,
+  onRefuse,
+}: {
+  visible: boolean;
+  onAccept: () => void;
+  onRefuse: () => void;
+}) {
+  const route = useRoute();
+  useBackHandler(visible, ignoreBack);
+  return (
+    <Dialog
+      visible={visible}
+      getContainer={route.container}
+      closeOnMaskClick={false}
+      className="agreement-dialog"
+      title="用户协议与隐私政策"
+      content={<AgreementContent />}
+      actions={[
+        [
+          { key: 'refuse', text: '暂不同意', className: 'agreement-refuse' },
+          { key: 'accept', text: '同意并接受', className: 'agreement-accept' },
+        ],
+      ]}
+      onAction={(action) => (action.key === 'accept' ? onAccept() : onRefuse())}
+    />
+  );
+}

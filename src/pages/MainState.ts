@@ -1,0 +1,138 @@
+import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { Loading, showFailure } from '../platform/loading';
+import { exitApp, installedVersion, openExternalUrl } from '../platform/native';
+import { appNavigator, lazyPage, useRoute } from '../platform/navigator';
+import { ApiRequest } from '../utils/ApiRequest';
+import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
+import { preferences } from '../utils/preferences';
+import { UserManager } from '../utils/UserManager';
+import { pushLoginPage } from './login/loginGate';
+import { compareVersions } from './versionOrder';
+
+export const CategorizePage = lazyPage('CategorizePage', () =>
+  import('./categorize/CategorizePage').then((m) => m.CategorizePage),
+);
+
+export const TAB_HOME = 0;
+export const TAB_CATEGORY = 1;
+export const TAB_CART = 2;
+export const TAB_MINE = 3;
+
+/** What the update dialog shows: the offered version, its notes and where to get it. */
+export interface NewVersion {
+  version: string;
+  info: string;
+  url: string;
+}
+
+// Until the advertising bridge is in place the shell has no SDK to tell.
+function clearAdUserId(): void {}
+
+/**
+ * The shell's work: the tab shown, the login gate of the tabs, the session-rejected reaction, the
+ * agreement gate of the installed version and the check for a newer version.
+ */
+export function useMainState() {
+  const route = useRoute();
+  const [currentTab, setCurrentTab] = useState(TAB_HOME);
+  const [agreementOpen, setAgreementOpen] = useState(false);
+  const [newVersion, setNewVersion] = useState<NewVersion | undefined>();
+  const versionText = useRef('1.0.0');
+
+  const initApp = (): Promise<void> => preferences.load();
+
+  // Every rejected session clears the SDK's member; a login page is pushed only when none is on the
+  // stack yet, so a burst of rejections (or one on the login page's own request) opens one page.
+  useEffect(
+    () =>
+      MyEventBus.getInstance().eventBus.on(NeedLoginEvent, () => {
+        clearAdUserId();
+        if (!appNavigator.contains('LoginPage')) void pushLoginPage();
+      }),
+    [],
+  );
+
+  const checkAgreementIsShow = async (): Promise<void> => {
+    const version = await installedVersion();
+    versionText.current = version;
+    await initApp();
+    if (route.signal.aborted || preferences.getBool(version)) return;
+    setAgreementOpen(true);
+  };
+
+  const checkVersion = async (): Promise<void> => {
+    const installed = await installedVersion();
+    versionText.current = installed;
+    const result = await ApiRequest.getInstance().get('/get_new_app/1', {
+      withLoading: false,
+      signal: route.signal,
+    });
+    if (!result.ok) {
+      showFailure(result);
+      return;
+    }
+    const offered = result.data.at('version').str() ?? '0';
+    const order = compareVersions(installed, offered);
+    if (order === undefined) {
+      Loading.errorToast('服务异常');
+      return;
+    }
+    if (order < 0) {
+      setNewVersion({
+        version: result.data.at('version').strOr(''),
+        info: result.data.at('info').strOr(''),
+        url: result.data.at('url').strOr(''),
+      });
+    }
+  };
+
+  useEffect(() => {
+    void initApp();
+    void checkAgreementIsShow();
+    // After the first frame, so that the shell is on screen before the request goes out.
+    const frame = requestAnimationFrame(() => void checkVersion());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const acceptAgreement = useCallback(async () => {
+    await initApp();
+    preferences.setBool(versionText.current, true);
+    setAgreementOpen(false);
+  }, []);
+
+  const refuseAgreement = useCallback(() => exitApp(), []);
+
+  const onTabTap = useCallback((index: number) => {
+    if (index === TAB_HOME) {
+      setCurrentTab(TAB_HOME);
+      return;
+    }
+    if (!UserManager.getInstance().isLogin()) {
+      void pushLoginPage();
+      return;
+    }
+    // The category tab opens as a screen of its own; the bar keeps the tab it showed.
+    if (index === TAB_CATEGORY) {
+      void appNavigator.push(createElement(CategorizePage));
+      return;
+    }
+    setCurrentTab(index);
+  }, []);
+
+  const update = useCallback(() => {
+    if (newVersion) openExternalUrl(newVersion.url);
+  }, [newVersion]);
+
+  const closeNewVersion = useCallback(() => setNewVersion(undefined), []);
+
+  return {
+    currentTab,
+    onTabTap,
+    agreementOpen,
+    acceptAgreement,
+    refuseAgreement,
+    newVersion,
+    update,
+    closeNewVersion,
+  };
+}
