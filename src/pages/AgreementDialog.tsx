@@ -9,6 +9,24 @@ const CLOSING = '了解详细信息。如你同意，请点击“我同意”开
 
 const ignoreBack = () => undefined;
 
+/** A link inside the running text: it wraps with the words around it, as a button would not. */
+function AgreementLink({ title, path, children }: { title: string; path: string; children: string }) {
+  const open = () => void openCommonWebPage(title, path);
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      className="agreement-link"
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') open();
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
 /** The dialog's text with its two links; each link opens its page above the dialog, which stays. */
 function AgreementContent() {
   return (
@@ -16,21 +34,13 @@ function AgreementContent() {
       <p>
         {LEAD}
         你可以阅读
-        <button
-          type="button"
-          className="agreement-link"
-          onClick={() => void openCommonWebPage('《用户协议》', '/get_agreement/4')}
-        >
+        <AgreementLink title="《用户协议》" path="/get_agreement/4">
           《用户协议》
-        </button>
+        </AgreementLink>
         与
-        <button
-          type="button"
-          className="agreement-link"
-          onClick={() => void openCommonWebPage('隐私政策', '/get_agreement/3')}
-        >
+        <AgreementLink title="隐私政策" path="/get_agreement/3">
           《隐私协议》
-        </button>
+        </AgreementLink>
         {CLOSING}
       </p>
     </div>
@@ -57,6 +67,7 @@ export function AgreementDialog({
       visible={visible}
       getContainer={route.container}
       closeOnMaskClick={false}
+      destroyOnClose
       className="agreement-dialog"
       title="用户协议与隐私政策"
       content={<AgreementContent />}

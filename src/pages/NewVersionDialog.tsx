@@ -19,6 +19,7 @@ export function NewVersionDialog({
       visible={offered !== undefined}
       getContainer={route.container}
       closeOnMaskClick
+      destroyOnClose
       onClose={onClose}
       className="new-version-dialog"
       title="发现新版本"
