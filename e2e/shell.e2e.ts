@@ -90,6 +90,8 @@ describe.skipIf(skip)('the tab shell', () => {
     await page.waitForTimeout(500);
     expect(held).toHaveLength(2);
     await expect(page.locator('[data-page="LoginPage"]').count()).resolves.toBe(1);
+    // The advertising SDK's stand-in was told "nobody" once per rejection.
+    await expect(page.evaluate(() => window.__adSdkWeb?.userIds)).resolves.toEqual(['', '']);
     await context.close();
   });
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { AdSdk } from '../ad_bridge/AdSdk';
+import type { AdSdkCommand } from '../ad_bridge/AdSdkPlugin';
 import { Loading } from '../platform/loading';
 import { appNavigator } from '../platform/navigator';
 import { coldStart, renderScreen, settle } from '../test/render';
@@ -118,6 +120,15 @@ describe('tabs', () => {
 
 describe('rejected session', () => {
   it('opens one login page for a burst of rejections, also while one is covered, and none once the shell is gone', async () => {
+    const told: AdSdkCommand[] = [];
+    AdSdk.resetForTest({
+      method: async (command) => {
+        told.push(command);
+        return null;
+      },
+      addListener: async () => ({ remove: async () => undefined }),
+    });
+    onTestFinished(() => AdSdk.resetForTest());
     await startShell({ token: 'old' });
     const bus = MyEventBus.getInstance().eventBus;
     act(() => {
@@ -132,11 +143,14 @@ describe('rejected session', () => {
     act(() => bus.fire(new NeedLoginEvent()));
     await settle();
     expect(pageNames().filter((name) => name === 'LoginPage')).toHaveLength(1);
+    // Every rejection clears the SDK's member, also those that open no page.
+    expect(told).toEqual(Array(3).fill({ method: 'setUserId', arguments: { userId: '' } }));
 
     act(() => appNavigator.resetTo(<h2>other</h2>));
     act(() => bus.fire(new NeedLoginEvent()));
     await settle();
     expect(pageNames()).toEqual(['h2']);
+    expect(told).toHaveLength(3);
   });
 
   it('opens the login page when a backend answer rejects the session', async () => {

@@ -1,4 +1,5 @@
 import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { AdSdk } from '../ad_bridge/AdSdk';
 import { Loading, showFailure } from '../platform/loading';
 import { exitApp, installedVersion, openExternalUrl } from '../platform/native';
 import { appNavigator, lazyPage, useRoute } from '../platform/navigator';
@@ -25,9 +26,6 @@ export interface NewVersion {
   url: string;
 }
 
-// Until the advertising bridge is in place the shell has no SDK to tell.
-function clearAdUserId(): void {}
-
 /**
  * The shell's work: the tab shown, the login gate of the tabs, the session-rejected reaction, the
  * agreement gate of the installed version and the check for a newer version.
@@ -46,7 +44,7 @@ export function useMainState() {
   useEffect(
     () =>
       MyEventBus.getInstance().eventBus.on(NeedLoginEvent, () => {
-        clearAdUserId();
+        AdSdk.setUserId('');
         if (!appNavigator.contains('LoginPage')) void pushLoginPage();
       }),
     [],
