@@ -11,8 +11,8 @@ import { Loading } from './loading';
  */
 export interface WebViewController {
   /**
-   * Calls `window[name](...args)` inside the page, if the page defines it. A call made before the page
-   * is ready waits for it; none reaches a page that a link opened in its place.
+   * Calls `window[name](...args)` inside the page, if the page defines it. None reaches a page that a
+   * link opened in its place: that page never learns the view's token.
    */
   call(name: string, ...args: JsonValue[]): void;
 }
@@ -134,9 +134,8 @@ export function WebView({
     const t = newToken();
     return { token: t, srcDoc: withBridge(html, t, channelNames ? channelNames.split(',') : []) };
   }, [html, channelNames]);
-  // Whether the frame shows our page (its bridge said ready and no link has taken it elsewhere), and
-  // the calls made while it did not.
-  const page = useRef<{ ready: boolean; waiting: unknown[] }>({ ready: false, waiting: [] });
+  // Set once a link (or the page itself) takes the frame elsewhere; cleared when our page is back.
+  const away = useRef(false);
 
   useImperativeHandle(
     controller,
@@ -144,16 +143,18 @@ export function WebView({
       call(name: string, ...args: JsonValue[]) {
         // Values cross as structured data; Maps are turned into plain JSON first.
         const plain = args.map((a) => JSON.parse(stringifyJson(a)) as unknown);
-        const message = { [BRIDGE_KEY]: token, kind: 'call', name, args: plain };
-        if (page.current.ready) frame.current?.contentWindow?.postMessage(message, '*');
-        else page.current.waiting.push(message);
+        if (away.current) return;
+        frame.current?.contentWindow?.postMessage(
+          { [BRIDGE_KEY]: token, kind: 'call', name, args: plain },
+          '*',
+        );
       },
     }),
     [token],
   );
 
   useEffect(() => {
-    page.current = { ready: false, waiting: [] };
+    away.current = false;
     handlers.current.onPageStarted?.();
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
@@ -161,12 +162,9 @@ export function WebView({
       if (!data || typeof data !== 'object' || data[BRIDGE_KEY] !== token) return;
       const current = handlers.current;
       switch (data.kind) {
-        case 'ready': {
-          const waiting = page.current.waiting;
-          page.current = { ready: true, waiting: [] };
-          for (const message of waiting) frame.current.contentWindow?.postMessage(message, '*');
+        case 'ready':
+          away.current = false;
           break;
-        }
         case 'channel':
           if (typeof data.channel === 'string') current.channels[data.channel]?.(String(data.message ?? ''));
           break;
@@ -174,11 +172,11 @@ export function WebView({
           current.onResourceError?.(String(data.description ?? ''));
           break;
         case 'navigating':
-          page.current.ready = false;
+          away.current = true;
           current.onPageStarted?.();
           break;
         case 'left':
-          page.current.ready = false;
+          away.current = true;
           break;
       }
     };
