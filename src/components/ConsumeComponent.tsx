@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useReducer, useState } from 'react';
 import { CountDownTimeModel } from './CountDownTimeModel';
 import './pieces.css';
 
@@ -7,7 +7,14 @@ export interface Observable {
   addListener(listener: () => void): () => void;
 }
 
-/** Redraws what `builder` gives each time the model tells of a change. */
+const ModelContext = createContext<Observable | undefined>(undefined);
+
+/** The model of the nearest `ConsumeComponent` above. */
+export function useConsumedModel<M extends Observable>(): M | undefined {
+  return useContext(ModelContext) as M | undefined;
+}
+
+/** Offers its model to the pieces below and redraws what `builder` gives each time the model tells of a change. */
 export function ConsumeComponent<M extends Observable>({
   model,
   builder,
@@ -19,7 +26,7 @@ export function ConsumeComponent<M extends Observable>({
 }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => model.addListener(redraw), [model]);
-  return <>{builder(model, children)}</>;
+  return <ModelContext.Provider value={model}>{builder(model, children)}</ModelContext.Provider>;
 }
 
 /** A screen's own countdown, stopped when the screen goes away. */
