@@ -77,3 +77,6 @@ export function MainAppPage() {
     </div>
   );
 }
+
+// The navigator finds screens by name, and the production build renames functions.
+MainAppPage.displayName = 'MainAppPage';

@@ -34,6 +34,10 @@ interface BackHandler {
 
 type PageComponent = ComponentType<never> & { pageName?: string };
 
+/**
+ * The name `contains` finds a screen by. Function names do not survive the production build's
+ * minifier: a page pushed by name comes from `lazyPage`, and the shell carries a `displayName`.
+ */
 function pageNameOf(element: ReactElement): string {
   const type = element.type as PageComponent | string;
   if (typeof type === 'string') return type;
