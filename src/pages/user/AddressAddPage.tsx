@@ -6,7 +6,7 @@ import type { Json } from '../../platform/json';
 import { hideKeyboard } from '../../platform/native';
 import { useBackHandler, useRoute } from '../../platform/navigator';
 import { useAddressAddPageState } from './AddressAddPageState';
-import { FIRST_REGION } from './regionData';
+import { firstRegion } from './regionData';
 import './address.css';
 
 /** Adds a delivery address, or changes the one passed in. */
@@ -70,7 +70,7 @@ export function AddressAddPage({ address }: { address: Json }) {
       {state.regions && (
         <CascadePicker
           options={state.regions}
-          defaultValue={[FIRST_REGION]}
+          defaultValue={firstRegion(state.regions)}
           visible={state.pickerOpen}
           onClose={state.closePicker}
           onConfirm={(_value, extend) => {

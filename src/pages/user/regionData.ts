@@ -23,5 +23,13 @@ export function loadRegions(): Promise<CascadePickerOption[]> {
   return regions;
 }
 
-/** Where the picker opens: Beijing. */
-export const FIRST_REGION = '110000';
+/** Where the picker opens: Beijing, with its first city and district, so every column starts chosen. */
+export function firstRegion(options: CascadePickerOption[]): string[] {
+  const path: string[] = [];
+  let level = options.find((option) => option.value === '110000');
+  while (level) {
+    path.push(level.value);
+    level = level.children?.[0];
+  }
+  return path;
+}
