@@ -200,3 +200,36 @@ describe('refreshing', () => {
     await waitFor(() => expect(shownItems()).toEqual(['p1-1', 'p1-2']));
   });
 });
+
+let exposed: ReturnType<typeof usePagedList> | undefined;
+
+function Exposed() {
+  const list = useOrders();
+  exposed = list;
+  return (
+    <PagedListView
+      list={list}
+      renderItem={(item) => <div key={item.at('id').str()}>{item.at('id').str()}</div>}
+    />
+  );
+}
+
+describe("the list's own pull-up", () => {
+  it('asks nothing once the list is complete or while a page has failed, however late it calls', async () => {
+    answers = [3];
+    renderScreen(<Exposed />);
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    await exposed?.autoLoad();
+    await exposed?.autoLoad();
+    expect(pagesAsked()).toEqual(['1']);
+
+    answers = [20, 'fail', 2];
+    await exposed?.refresh();
+    await waitFor(() => expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument());
+    await exposed?.autoLoad();
+    expect(pagesAsked()).toEqual(['1', '1', '2']);
+    await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(pagesAsked()).toEqual(['1', '1', '2', '2']);
+  });
+});

@@ -30,6 +30,8 @@ export interface PagedList {
   loadMore(): Promise<void>;
   /** Changes the shown items in place (a line removed, a figure changed). */
   updateItems(change: (items: Json[]) => Json[]): void;
+  /** What the list's own pull-up calls: nothing once the list is complete or while it has failed. */
+  autoLoad(): Promise<void>;
 }
 
 const defaultItemsOf = (result: ResultData) => (result.data.isList ? result.data.list() : undefined);
@@ -112,8 +114,17 @@ export function usePagedList({
     if (inflight.current) return inflight.current;
     const s = state.current;
     if (s.items.length === 0) return refresh();
+    if (!s.hasMore && !s.failed) return;
     return run(s.loadedPages + 1);
   }, [refresh, run]);
+
+  // InfiniteScroll may call again before the redraw that ends its `hasMore` reaches it: the list's own
+  // state decides, so a finished list asks nothing more and a failed one waits for the member.
+  const autoLoad = useCallback(async (): Promise<void> => {
+    const s = state.current;
+    if (s.failed || (!s.hasMore && s.items.length > 0)) return;
+    return loadMore();
+  }, [loadMore]);
 
   const updateItems = useCallback(
     (change: (items: Json[]) => Json[]) => {
@@ -133,8 +144,9 @@ export function usePagedList({
       refresh,
       loadMore,
       updateItems,
+      autoLoad,
     }),
-    [s.items, s.hasMore, s.failed, s.settled, refresh, loadMore, updateItems],
+    [s.items, s.hasMore, s.failed, s.settled, refresh, loadMore, updateItems, autoLoad],
   );
 }
 
@@ -171,7 +183,7 @@ export function PagedListView({ list, renderItem, empty, header, className }: Pa
         {header}
         {list.items.map(renderItem)}
         {showEmpty && empty}
-        <InfiniteScroll loadMore={list.loadMore} hasMore={list.hasMore} threshold={120}>
+        <InfiniteScroll loadMore={list.autoLoad} hasMore={list.hasMore} threshold={120}>
           {showEmpty ? null : <ListFooter list={list} />}
         </InfiniteScroll>
       </PullToRefresh>
