@@ -219,14 +219,14 @@ describe("the list's own pull-up", () => {
     answers = [3];
     renderScreen(<Exposed />);
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-    await exposed?.autoLoad();
-    await exposed?.autoLoad();
+    expect(exposed?.canAutoLoad()).toBe(false);
+    await exposed?.loadMore();
     expect(pagesAsked()).toEqual(['1']);
 
     answers = [20, 'fail', 2];
     await exposed?.refresh();
     await waitFor(() => expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument());
-    await exposed?.autoLoad();
+    expect(exposed?.canAutoLoad()).toBe(false);
     expect(pagesAsked()).toEqual(['1', '1', '2']);
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();

@@ -30,8 +30,8 @@ export interface PagedList {
   loadMore(): Promise<void>;
   /** Changes the shown items in place (a line removed, a figure changed). */
   updateItems(change: (items: Json[]) => Json[]): void;
-  /** What the list's own pull-up calls: nothing once the list is complete or while it has failed. */
-  autoLoad(): Promise<void>;
+  /** Whether the list's own pull-up may load: not once the list is complete nor while it has failed. */
+  canAutoLoad(): boolean;
 }
 
 const defaultItemsOf = (result: ResultData) => (result.data.isList ? result.data.list() : undefined);
@@ -120,11 +120,10 @@ export function usePagedList({
 
   // InfiniteScroll may call again before the redraw that ends its `hasMore` reaches it: the list's own
   // state decides, so a finished list asks nothing more and a failed one waits for the member.
-  const autoLoad = useCallback(async (): Promise<void> => {
+  const canAutoLoad = useCallback((): boolean => {
     const s = state.current;
-    if (s.failed || (!s.hasMore && s.items.length > 0)) return;
-    return loadMore();
-  }, [loadMore]);
+    return !s.failed && (s.hasMore || s.items.length === 0);
+  }, []);
 
   const updateItems = useCallback(
     (change: (items: Json[]) => Json[]) => {
@@ -144,9 +143,9 @@ export function usePagedList({
       refresh,
       loadMore,
       updateItems,
-      autoLoad,
+      canAutoLoad,
     }),
-    [s.items, s.hasMore, s.failed, s.settled, refresh, loadMore, updateItems, autoLoad],
+    [s.items, s.hasMore, s.failed, s.settled, refresh, loadMore, updateItems, canAutoLoad],
   );
 }
 
@@ -176,6 +175,9 @@ function ListFooter({ list }: { list: PagedList }) {
 
 /** Pull-down refresh and pull-up loading over a paged list, with the empty-list view. */
 export function PagedListView({ list, renderItem, empty, header, className }: PagedListViewProps) {
+  const autoLoad = async () => {
+    if (list.canAutoLoad()) await list.loadMore();
+  };
   const showEmpty = list.settled && list.items.length === 0 && !list.hasMore && !list.failed;
   return (
     <div className={`paged-list ${className ?? ''}`}>
@@ -183,7 +185,7 @@ export function PagedListView({ list, renderItem, empty, header, className }: Pa
         {header}
         {list.items.map(renderItem)}
         {showEmpty && empty}
-        <InfiniteScroll loadMore={list.autoLoad} hasMore={list.hasMore} threshold={120}>
+        <InfiniteScroll loadMore={autoLoad} hasMore={list.hasMore} threshold={120}>
           {showEmpty ? null : <ListFooter list={list} />}
         </InfiniteScroll>
       </PullToRefresh>
