@@ -37,7 +37,7 @@ export interface Phone {
 }
 
 // The web build's installed version is the package's (the agreement is accepted per version).
-const APP_VERSION = (
+export const APP_VERSION = (
   JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
 ).version;
 export const DEMO_PHONE = '13800138000';

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setupPhone } from './browser';
+import { APP_VERSION, setupPhone } from './browser';
 
 const { phone, skip } = setupPhone();
 
@@ -32,7 +32,9 @@ describe.skipIf(skip)('the tab shell', () => {
 
     await dialog(page).getByRole('button', { name: '同意并接受' }).tap();
     await dialog(page).waitFor({ state: 'detached' });
-    await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.1.0.0'))).resolves.toBe('true');
+    await expect(
+      page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${APP_VERSION}`),
+    ).resolves.toBe('true');
 
     await page.reload();
     await tab(page, '首页').waitFor();
@@ -53,13 +55,29 @@ describe.skipIf(skip)('the tab shell', () => {
     await page.context().close();
   });
 
-  it('opens the login page once when the backend rejects the session', async () => {
+  it('ends the app when the agreement is refused, and asks again on the next start', async () => {
+    const page = await phone.open({ acceptAgreement: false });
+    await dialog(page).getByRole('button', { name: '暂不同意' }).tap();
+    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
+    await page.reload();
+    await dialog(page).waitFor();
+    await expect(
+      page.evaluate((key) => localStorage.getItem(key), `CapacitorStorage.${APP_VERSION}`),
+    ).resolves.toBeNull();
+    await page.context().close();
+  });
+
+  it('opens the login page once when the backend rejects the session, also on the request of the login page itself', async () => {
     await phone.resetBackend();
     await phone.force('/get_new_app/1', 110002);
+    // The login page asks its logo with the same rejected token: that rejection opens no further page.
+    await phone.force('/wechat/get_logo', 110002, 5);
     const page = await phone.open({ token: 'no-longer-valid' });
     await page.locator('[data-page="LoginPage"]').waitFor();
     await page.waitForTimeout(500);
     await expect(page.locator('[data-page="LoginPage"]').count()).resolves.toBe(1);
+    const asked = (await phone.requests()).filter((r) => r.path === '/wechat/get_logo');
+    expect(asked.at(-1)?.headers['authori-zation']).toBe('Bearer  no-longer-valid');
     await page.context().close();
   });
 

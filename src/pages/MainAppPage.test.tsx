@@ -247,7 +247,12 @@ describe('version check', () => {
     native.version = installed;
     offer({ info: '', url: '', ...data });
     await startShell();
-    expect(screen.queryByText('发现新版本') !== null).toBe(opens);
+    if (opens) expect(await screen.findByText('发现新版本')).toBeInTheDocument();
+    else {
+      // The dialog loads lazily: give it the time it would take to show.
+      await settle(50);
+      expect(screen.queryByText('发现新版本')).toBeNull();
+    }
     expect(Loading.current().kind).toBe('none');
   });
 

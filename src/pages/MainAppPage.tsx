@@ -1,15 +1,19 @@
-import { type ComponentType, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { Define } from '../define/Define';
 import { lazyPage } from '../platform/navigator';
-import { AgreementDialog } from './AgreementDialog';
 import { HomeMainPage } from './home/HomeMainPage';
 import { TAB_CART, TAB_CATEGORY, TAB_HOME, TAB_MINE, useMainState } from './MainState';
-import { NewVersionDialog } from './NewVersionDialog';
 import './shell.css';
 
 const CarsPage = lazyPage('CarsPage', () => import('./cars/CarsPage').then((m) => m.CarsPage));
 const UserCenterPage = lazyPage('UserCenterPage', () =>
   import('./user/UserCenterPage').then((m) => m.UserCenterPage),
+);
+
+// The dialogs are seldom shown (the first start of a version, a newer release): loaded when needed.
+const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
+const NewVersionDialog = lazy(() =>
+  import('./NewVersionDialog').then((m) => ({ default: m.NewVersionDialog })),
 );
 
 const IMAGES = `${import.meta.env.BASE_URL}assets/images`;
@@ -68,12 +72,20 @@ export function MainAppPage() {
         </Suspense>
       </div>
       <MainTabBar current={state.currentTab} onTap={state.onTabTap} />
-      <AgreementDialog
-        visible={state.agreementOpen}
-        onAccept={state.acceptAgreement}
-        onRefuse={state.refuseAgreement}
-      />
-      <NewVersionDialog offered={state.newVersion} onUpdate={state.update} onClose={state.closeNewVersion} />
+      <Suspense fallback={null}>
+        {state.agreementOpen && (
+          <AgreementDialog visible onAccept={state.acceptAgreement} onRefuse={state.refuseAgreement} />
+        )}
+      </Suspense>
+      <Suspense fallback={null}>
+        {state.newVersion && (
+          <NewVersionDialog
+            offered={state.newVersion}
+            onUpdate={state.update}
+            onClose={state.closeNewVersion}
+          />
+        )}
+      </Suspense>
     </div>
   );
 }
