@@ -55,6 +55,37 @@ describe.skipIf(skip)('the tab shell', () => {
     await page.context().close();
   });
 
+  it('offers a newer release; "更新" opens its address outside the app and a tap outside closes the offer', async () => {
+    const context = await phone.newContext();
+    const page = await context.newPage();
+    await page.route('**/api/get_new_app/1', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 200,
+          msg: 'ok',
+          data: { version: '9.0.0', info: '全新首页\n修复已知问题', url: 'https://example.com/shop.apk' },
+        }),
+      }),
+    );
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'apk' }));
+    await page.goto(`${phone.baseUrl}/`);
+    const offer = page.locator('.new-version-dialog .adm-center-popup-body');
+    await offer.getByText('版本号:9.0.0').waitFor();
+    await page.waitForTimeout(400);
+    await phone.screenshot(page, 'shell-new-version');
+    const [opened] = await Promise.all([
+      context.waitForEvent('page'),
+      offer.getByRole('button', { name: '更新' }).tap(),
+    ]);
+    expect(opened.url()).toBe('https://example.com/shop.apk');
+    await opened.close();
+    await expect(offer.isVisible()).resolves.toBe(true);
+    await page.mouse.click(20, 120);
+    await offer.waitFor({ state: 'detached' });
+    await context.close();
+  });
+
   it('ends the app when the agreement is refused, and asks again on the next start', async () => {
     const page = await phone.open({ acceptAgreement: false });
     await dialog(page).getByRole('button', { name: '暂不同意' }).tap();
