@@ -79,6 +79,19 @@ describe.skipIf(skip)('cart', () => {
     await page.context().close();
   });
 
+  it("is the shell's third tab, without a back arrow, and opens a line's product", async () => {
+    await phone.resetBackend();
+    const page = await phone.open({ token: await phone.loginToken() });
+    await page.getByRole('tab', { name: '购物车' }).click();
+    await page.locator('.cars-line[data-line="101"]').waitFor();
+    expect(await page.locator('.cars-page .app-bar [aria-label="返回"]').count()).toBe(0);
+    await pictures(page);
+    await phone.screenshot(page, 'cart-tab');
+    await page.locator('.cars-line[data-line="101"]').getByText('有机五常大米 5kg').click();
+    await page.waitForSelector('[data-page="HomeProductsDetialsPage"] .detail-footer');
+    await page.context().close();
+  });
+
   it('shows the strip and the empty view for an empty cart', async () => {
     await phone.resetBackend();
     const page = await openCart(await phone.loginToken('13900139000'));
