@@ -84,6 +84,7 @@ export function AddressAddPage({ address }: { address: Json }) {
           }}
           title="请选择所在地区"
           popupClassName="region-picker"
+          destroyOnClose
           getContainer={() => route.container()}
         />
       )}

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { DeleteOutline, EditSOutline, LocationOutline } from 'antd-mobile-icons';
+import { DeleteOutline, EditSOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
 import { Page } from '../../components/AppBar';
 import { CheckMark } from '../../components/CheckMark';
@@ -61,7 +61,7 @@ export function AddressManagerPage({ pick = false }: { pick?: boolean }) {
       footer={
         <div className="address-add-bar">
           <Button block shape="rounded" color="primary" onClick={state.clickAddAddr}>
-            <LocationOutline /> 添加新地址
+            <EnvironmentOutline /> 添加新地址
           </Button>
         </div>
       }
