@@ -44,7 +44,7 @@ function MainTabBar({ current, onTap }: { current: number; onTap: (index: number
             role="tab"
             aria-selected={selected}
             className={`main-tab${selected ? ' main-tab-selected' : ''}`}
-            style={{ color: selected ? Define.red : Define.unselectedTabColor }}
+            style={{ color: selected ? Define.red : Define.tabbarUnColor }}
             onClick={() => onTap(tab.index)}
           >
             <span className="main-tab-icon" aria-hidden>

@@ -59,28 +59,30 @@ export function useMainState() {
   };
 
   const checkVersion = async (): Promise<void> => {
-    const installed = await installedVersion();
-    versionText.current = installed;
-    const result = await ApiRequest.getInstance().get('/get_new_app/1', {
-      withLoading: false,
-      signal: route.signal,
-    });
-    if (!result.ok) {
-      showFailure(result);
-      return;
-    }
-    const offered = result.data.at('version').str() ?? '0';
-    const order = compareVersions(installed, offered);
-    if (order === undefined) {
-      Loading.errorToast('服务异常');
-      return;
-    }
-    if (order < 0) {
-      setNewVersion({
-        version: result.data.at('version').strOr(''),
-        info: result.data.at('info').strOr(''),
-        url: result.data.at('url').strOr(''),
+    try {
+      const installed = await installedVersion();
+      versionText.current = installed;
+      const result = await ApiRequest.getInstance().get('/get_new_app/1', {
+        withLoading: false,
+        signal: route.signal,
       });
+      if (!result.ok) {
+        showFailure(result);
+        return;
+      }
+      const offered = result.data.at('version').str() ?? '0';
+      const order = compareVersions(installed, offered);
+      // A version that is not dot-separated digits cannot be compared: a failure like any other.
+      if (order === undefined) throw new Error('malformed version');
+      if (order < 0) {
+        setNewVersion({
+          version: result.data.at('version').strOr(''),
+          info: result.data.at('info').strOr(''),
+          url: result.data.at('url').strOr(''),
+        });
+      }
+    } catch {
+      Loading.errorToast('服务异常');
     }
   };
 
