@@ -4,6 +4,7 @@ import { registerAddressRoutes } from './address';
 import { registerCartRoutes } from './cart';
 import { registerCatalogRoutes } from './catalog';
 import { registerDevRoutes } from './dev';
+import { registerOrderRoutes } from './order';
 import { registerShellRoutes } from './shell';
 
 /** Every area of the stand-in backend adds its paths here. */
@@ -14,4 +15,5 @@ export function registerRoutes(router: Router): void {
   registerCartRoutes(router);
   registerAddressRoutes(router);
   registerCatalogRoutes(router);
+  registerOrderRoutes(router);
 }

@@ -1,6 +1,199 @@
+import { Popup } from 'antd-mobile';
+import { CheckOutline, CloseOutline, EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
 import { Page } from '../../components/AppBar';
+import { LabelValueRow } from '../../components/LabelValueRow';
+import { NetImage } from '../../components/NetImage';
+import { screenWidth } from '../../define/Define';
+import type { Json } from '../../platform/json';
+import { keyedBy } from '../../platform/listKeys';
+import { useBackHandler, useRoute } from '../../platform/navigator';
+import { useHomeOrderSurePageState } from './HomeOrderSurePageState';
+import './checkout.css';
 
-// Stands in for the screen until its own work is built.
-export function HomeOrderSurePage() {
-  return <Page title="确认订单" />;
+const addressLine = (record: Json) =>
+  ['province', 'city', 'district', 'detail'].map((key) => record.at(key).strOr('')).join('');
+
+const namePhone = (record: Json) => `${record.at('real_name').strOr('')}  ${record.at('phone').strOr('')}`;
+
+function DeliveryHeader({
+  address,
+  addressId,
+  onTap,
+}: {
+  address: Json;
+  addressId: number;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="sure-card sure-delivery" onClick={onTap}>
+      <div className="sure-delivery-top">
+        <span className="sure-tag">商城配送</span>
+        <span className="sure-delivery-hint">由平台为您提供配送服务</span>
+        <span className="sure-switch">
+          切换地址
+          <RightOutline />
+        </span>
+      </div>
+      <div className="sure-divider" />
+      <div className="sure-address">
+        {addressId !== 0 ? (
+          <div className="sure-address-text">
+            <div className="sure-address-name">{namePhone(address)}</div>
+            <div className="sure-address-line">
+              {address.at('is_default').intOrZero() === 1 && <span className="sure-default">[默认]</span>}
+              {addressLine(address)}
+            </div>
+          </div>
+        ) : (
+          <div className="sure-address-text sure-address-empty">设置收货地址</div>
+        )}
+        <RightOutline className="sure-arrow" />
+      </div>
+    </button>
+  );
+}
+
+function GoodsCard({ lines, totalNum }: { lines: Json[]; totalNum: number }) {
+  return (
+    <section className="sure-card sure-goods">
+      <div className="sure-goods-count">共{totalNum}件商品</div>
+      {keyedBy(lines, 'id').map(([key, line]) => {
+        const info = line.at('productInfo');
+        return (
+          <div className="sure-line" key={key}>
+            <NetImage src={info.at('image').strOr('')} width={60} height={60} radius={4} />
+            <div className="sure-line-body">
+              <div className="sure-line-top">
+                <span className="sure-line-name">{info.at('store_name').strOr('')}</span>
+                <span className="sure-line-num">x{line.at('cart_num').intOrZero()}</span>
+              </div>
+              <div className="sure-line-suk">{info.path('attrInfo', 'suk').strOr('')}</div>
+              <div className="sure-line-price">￥{info.path('attrInfo', 'price').strOr('')}</div>
+            </div>
+          </div>
+        );
+      })}
+    </section>
+  );
+}
+
+function AddressPanel({
+  visible,
+  addresses,
+  addressId,
+  onClose,
+  onChoose,
+  onOther,
+}: {
+  visible: boolean;
+  addresses: Json[];
+  addressId: number;
+  onClose: () => void;
+  onChoose: (record: Json) => void;
+  onOther: () => void;
+}) {
+  const route = useRoute();
+  useBackHandler(visible, onClose);
+  const side = screenWidth() / 1.5;
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      getContainer={() => route.container()}
+      maskStyle={{ background: 'rgba(0, 0, 0, 0.5)' }}
+      bodyStyle={{ height: '60vh', borderRadius: '12px 12px 0 0' }}
+    >
+      <div className="sure-panel">
+        <div className="sure-panel-title">
+          选择地址
+          <button type="button" className="sure-panel-close" aria-label="关闭" onClick={onClose}>
+            <CloseOutline />
+          </button>
+        </div>
+        <div className="sure-panel-list">
+          {addresses.length === 0 ? (
+            <div className="sure-panel-empty">
+              <img src="/assets/images/empty.png" alt="" width={side} height={side} />
+              <div>暂无添加地址~</div>
+            </div>
+          ) : (
+            keyedBy(addresses, 'id').map(([key, record]) => {
+              const chosen = record.at('id').intOrZero() === addressId;
+              return (
+                <button
+                  type="button"
+                  key={key}
+                  className={`sure-panel-row ${chosen ? 'is-chosen' : ''}`}
+                  onClick={() => onChoose(record)}
+                >
+                  <EnvironmentOutline className="sure-panel-pin" />
+                  <span className="sure-panel-text">
+                    <span className="sure-panel-name">{namePhone(record)}</span>
+                    <span className="sure-panel-line">{addressLine(record)}</span>
+                  </span>
+                  {chosen && <CheckOutline className="sure-panel-check" />}
+                </button>
+              );
+            })
+          )}
+        </div>
+        <div className="sure-panel-foot">
+          <button type="button" className="checkout-button" onClick={onOther}>
+            选择其他地址
+          </button>
+        </div>
+      </div>
+    </Popup>
+  );
+}
+
+/** Order confirmation: turns cart lines (or an immediate purchase) into an order. */
+export function HomeOrderSurePage({ cartId, newFlag }: { cartId: string; newFlag: string }) {
+  const state = useHomeOrderSurePageState(cartId, newFlag);
+  const { model } = state;
+  return (
+    <Page
+      title="提交订单"
+      className="page-light checkout-page"
+      footer={
+        <footer className="sure-bar">
+          <span className="sure-bar-total">
+            合计:<span className="sure-bar-money">￥{state.totalText}</span>
+          </span>
+          <button type="button" className="sure-bar-submit" onClick={() => void state.confirmOrder()}>
+            提交订单
+          </button>
+        </footer>
+      }
+    >
+      <DeliveryHeader
+        address={model.addressInfo}
+        addressId={model.addressId}
+        onTap={() => void state.getAddressList()}
+      />
+      <img className="sure-stripe" src="/assets/images/line.jpg" alt="" />
+      <GoodsCard lines={model.cartInfo} totalNum={model.totalNum} />
+      <section className="sure-card sure-remark">
+        <LabelValueRow label="备注说明" value="" />
+        <textarea
+          className="sure-remark-input"
+          rows={3}
+          placeholder="请添加备注信息（150字以内）"
+          value={model.remark}
+          onChange={(event) => state.setRemark(event.target.value)}
+        />
+      </section>
+      <section className="sure-card">
+        <LabelValueRow label="商品总价" value={`￥${state.totalText}`} />
+      </section>
+      <AddressPanel
+        visible={model.showAddressPanel}
+        addresses={model.addressList}
+        addressId={model.addressId}
+        onClose={state.closeAddressPanel}
+        onChoose={state.chooseAddress}
+        onOther={() => void state.chooseOtherAddress()}
+      />
+    </Page>
+  );
 }

@@ -1,0 +1,251 @@
+import { createElement, useCallback, useEffect, useRef } from 'react';
+import { Json } from '../../platform/json';
+import { Loading, showFailure } from '../../platform/loading';
+import { lazyPage, useRoute } from '../../platform/navigator';
+import { useScreenModel } from '../../platform/screenModel';
+import { ApiRequest } from '../../utils/ApiRequest';
+import type { ResultData } from '../../utils/ResultData';
+
+export const AddressManagerPage = lazyPage<{ pick?: boolean }>('AddressManagerPage', () =>
+  import('../user/AddressManagerPage').then((m) => m.AddressManagerPage),
+);
+export const HomeOrderPayPage = lazyPage('HomeOrderPayPage', () =>
+  import('./HomeOrderPayPage').then((m) => m.HomeOrderPayPage),
+);
+
+export const REMARK_LIMIT = 150;
+
+interface SureModel {
+  shippingType: number;
+  /** 0: no address chosen. */
+  addressId: number;
+  addressInfo: Json;
+  confirmInfo: Json;
+  cartInfo: Json[];
+  totalNum: number;
+  priceInfo: Json;
+  remark: string;
+  addressList: Json[];
+  showAddressPanel: boolean;
+}
+
+const initialModel = (): SureModel => ({
+  shippingType: 0,
+  addressId: 0,
+  addressInfo: Json.from({}),
+  confirmInfo: Json.from({}),
+  cartInfo: [],
+  totalNum: 0,
+  priceInfo: Json.from({}),
+  remark: '',
+  addressList: [],
+  showAddressPanel: false,
+});
+
+/** Ends a step of the chain: a 110002 shows nothing, anything else its message. */
+class ChainStop extends Error {}
+
+export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
+  const route = useRoute();
+  const [model, redraw] = useScreenModel(initialModel);
+  // The address the last price request was made for; undefined until the opening sequence priced.
+  const pricedAddressId = useRef<number | undefined>(undefined);
+  const priceRequest = useRef(0);
+  const submitting = useRef(false);
+
+  const api = ApiRequest.getInstance();
+  const signal = route.signal;
+
+  const orderKey = () => model.confirmInfo.at('orderKey').strOr('');
+
+  async function checkType(): Promise<void> {
+    const result = await api.post('/order/check_shipping', { params: { cartId, new: newFlag }, signal });
+    if (!result.ok) {
+      showFailure(result);
+      throw new ChainStop();
+    }
+    model.shippingType = result.data.at('type').intOrZero();
+  }
+
+  async function getDefaultAddress(): Promise<void> {
+    const result = await api.get('/address/default', { signal });
+    if (result.needLogin) throw new ChainStop();
+    if (!result.ok) {
+      showFailure(result);
+      return;
+    }
+    if (result.data.isMap) {
+      model.addressInfo = result.data;
+      model.addressId = result.data.at('id').intOrZero();
+      redraw();
+    }
+  }
+
+  async function getConfirmInfo(): Promise<void> {
+    model.cartInfo = [];
+    model.totalNum = 0;
+    const result = await api.post('/order/confirm', {
+      params: { addressId: model.addressId, cartId, new: newFlag, shipping_type: model.shippingType },
+      signal,
+    });
+    if (!result.ok) {
+      showFailure(result);
+      throw new ChainStop();
+    }
+    if (result.data.isMap) {
+      model.confirmInfo = result.data;
+      const lines = result.data.at('cartInfo').list();
+      model.cartInfo = lines;
+      model.totalNum = lines.reduce((sum, line) => sum + line.at('cart_num').intOrZero(), 0);
+    }
+    redraw();
+  }
+
+  /** Prices the order for one address; only the answer of the latest request is applied. */
+  async function orderComptuPriceInfo(addressId: number): Promise<void> {
+    const request = ++priceRequest.current;
+    pricedAddressId.current = addressId;
+    model.priceInfo = Json.from({});
+    redraw();
+    const result = await api.post(`/order/computed/${orderKey()}`, {
+      params: {
+        addressId,
+        couponId: '0',
+        payType: '',
+        useIntegral: 0,
+        shipping_type: model.shippingType,
+      },
+      signal,
+    });
+    if (request !== priceRequest.current) return;
+    if (!result.ok) {
+      showFailure(result);
+      return;
+    }
+    const priced = result.data.at('result');
+    model.priceInfo = priced.isMap ? priced : Json.from({});
+    redraw();
+  }
+
+  async function initState(): Promise<void> {
+    if (cartId === '') {
+      Loading.toast('请挑选商品');
+      return;
+    }
+    try {
+      await checkType();
+      await getDefaultAddress();
+      await getConfirmInfo();
+      await orderComptuPriceInfo(model.addressId);
+    } catch (error) {
+      if (!(error instanceof ChainStop)) Loading.errorToast('服务异常');
+    }
+  }
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void initState();
+  }, []);
+
+  /** A chosen address; once the order is priced, another address is priced again. */
+  function chooseAddress(record: Json): void {
+    model.addressInfo = record;
+    model.addressId = record.at('id').intOrZero();
+    model.showAddressPanel = false;
+    redraw();
+    if (pricedAddressId.current !== undefined && pricedAddressId.current !== model.addressId) {
+      void orderComptuPriceInfo(model.addressId).catch(() => Loading.errorToast('服务异常'));
+    }
+  }
+
+  async function getAddressList(): Promise<void> {
+    model.addressList = [];
+    redraw();
+    let result: ResultData;
+    try {
+      result = await api.get('/address/list', { signal });
+    } catch {
+      Loading.errorToast('服务异常');
+      return;
+    }
+    if (!result.ok) {
+      showFailure(result, '获取地址失败');
+      return;
+    }
+    model.addressList = result.data.list();
+    model.showAddressPanel = true;
+    redraw();
+  }
+
+  // Stable, so that the panel's back-key handler is registered once per opening.
+  const closeAddressPanel = useCallback((): void => {
+    model.showAddressPanel = false;
+    redraw();
+  }, []);
+
+  async function chooseOtherAddress(): Promise<void> {
+    const picked = await route.push<unknown>(createElement(AddressManagerPage, { pick: true }));
+    if (picked instanceof Json && picked.isMap) chooseAddress(picked);
+  }
+
+  function setRemark(text: string): void {
+    model.remark = text;
+    redraw();
+  }
+
+  async function confirmOrder(): Promise<void> {
+    if (submitting.current) return;
+    if (cartId === '') {
+      Loading.toast('请选择商品');
+      return;
+    }
+    if (model.addressId === 0) {
+      Loading.toast('请选择收货地址');
+      return;
+    }
+    if (model.remark.length > REMARK_LIMIT) {
+      Loading.toast('备注信息不可超过150个字');
+      return;
+    }
+    submitting.current = true;
+    try {
+      const result = await api.post(`/order/create/${orderKey()}`, {
+        params: {
+          addressId: model.addressId,
+          mark: model.remark,
+          cartId,
+          new: newFlag,
+          shipping_type: model.shippingType,
+        },
+        signal,
+      });
+      if (!result.ok) {
+        showFailure(result);
+        return;
+      }
+      const orderId = result.data.path('result', 'orderId').strOr('');
+      if (orderId === '') {
+        Loading.errorToast('订单创建失败');
+        return;
+      }
+      void route.push(createElement(HomeOrderPayPage, { uni: orderId }));
+    } catch {
+      Loading.errorToast('服务异常');
+    } finally {
+      submitting.current = false;
+    }
+  }
+
+  return {
+    model,
+    totalText: model.priceInfo.at('total_price').strOr(''),
+    getAddressList,
+    closeAddressPanel,
+    chooseAddress,
+    chooseOtherAddress,
+    setRemark,
+    confirmOrder,
+  };
+}
