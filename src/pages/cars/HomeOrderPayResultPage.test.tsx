@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { coldStart, renderScreen, settle } from '../../test/render';
+import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { HomeOrderPayResultPage } from './HomeOrderPayResultPage';
+
+const order = {
+  order_id: 'cp20260101',
+  _add_time: '2026-01-01 10:00',
+  _status: { _payType: '余额支付' },
+  pay_price: '318.80',
+};
+
+function answer(data: unknown, status = 200, msg = 'success') {
+  server.use(
+    http.get(`${API}/order/detail/:uni/order`, () => envelope(data, status, msg)),
+    http.get(`${API}/order/detail/:uni`, () => envelope({ refund_status: 0, order_id: 'cp20260101' })),
+  );
+}
+
+const rows = () =>
+  [...document.querySelectorAll('.label-value-row')].map((row) =>
+    [...row.querySelectorAll('span')].map((s) => s.textContent),
+  );
+const buttons = () => [...document.querySelectorAll('.result-buttons button')].map((b) => b.textContent);
+const title = () => document.querySelector('.app-bar-title')?.textContent;
+
+beforeEach(async () => {
+  await coldStart({ token: 'tok' });
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+});
+
+describe('payment result', () => {
+  it.each([
+    [1, '支付成功', '订单支付成功', false, ['查看订单', '返回首页']],
+    [2, '支付成功', '订单支付成功', false, ['查看订单', '返回首页']],
+    [0, '未支付', '订单支付失败', true, ['重新支付', '返回首页']],
+    [undefined, '未支付', '订单支付失败', true, ['重新支付', '返回首页']],
+    ['1', '未支付', '订单支付失败', true, ['重新支付', '返回首页']],
+    [-1, '未支付', '订单支付失败', false, ['返回首页']],
+  ])('paid %j shows %s', async (paid, bar, headline, failureRow, shown) => {
+    answer({ ...order, paid });
+    renderScreen(<HomeOrderPayResultPage uni="cp20260101" />);
+    await settle(20);
+    expect(screen.getByText(headline)).toBeInTheDocument();
+    expect(title()).toBe(bar);
+    expect(rows()).toEqual([
+      ['订单号', 'cp20260101'],
+      ['下单时间', '2026-01-01 10:00'],
+      ['支付方式', '余额支付'],
+      ['支付金额', '318.80'],
+      ...(failureRow ? [['失败原因', '未支付']] : []),
+    ]);
+    expect(buttons()).toEqual(shown);
+  });
+
+  it('shows "暂未支付" for an empty payment type', async () => {
+    answer({ ...order, paid: 0, _status: { _payType: '' } });
+    renderScreen(<HomeOrderPayResultPage uni="cp20260101" />);
+    await settle(20);
+    expect(rows()[2]).toEqual(['支付方式', '暂未支付']);
+  });
+
+  it('"重新支付" opens the order detail in its ordinary mode, and the back key is refused', async () => {
+    answer({ ...order, paid: 0 });
+    const seen = recordRequests();
+    const { nav } = renderScreen(<div />);
+    act(() => void nav.push(<HomeOrderPayResultPage uni="cp20260101" />));
+    await screen.findByText('订单支付失败');
+    act(() => nav.back());
+    expect(nav.contains('HomeOrderPayResultPage')).toBe(true);
+    fireEvent.click(screen.getByText('重新支付'));
+    await screen.findByText('订单详情');
+    await settle(20);
+    expect(seen.map((r) => r.path)).toContain('/order/detail/cp20260101');
+  });
+
+  it('shows the unpaid form with empty values after a failed load', async () => {
+    answer([], 400, '订单不存在');
+    renderScreen(<HomeOrderPayResultPage uni="cp1" />);
+    await settle(20);
+    expect(within(screen.getByRole('alert')).getByText('订单不存在')).toBeInTheDocument();
+    expect(rows()[0]).toEqual(['订单号', '']);
+    expect(buttons()).toEqual(['重新支付', '返回首页']);
+  });
+
+  it('with an empty order number says so and asks nothing; "重新支付" then opens a detail without a number', async () => {
+    const seen = recordRequests();
+    renderScreen(<HomeOrderPayResultPage uni="" />);
+    await settle(20);
+    expect(screen.getByRole('alert')).toHaveTextContent('订单为空,请重新创建');
+    fireEvent.click(screen.getByText('重新支付'));
+    await screen.findByText('订单详情');
+    await settle(20);
+    expect(screen.getByRole('alert')).toHaveTextContent('缺少订单号');
+    expect(seen).toHaveLength(0);
+  });
+
+  it('returns to a fresh shell from "返回首页"', async () => {
+    answer({ ...order, paid: 1 });
+    const { nav } = renderScreen(<div />);
+    act(() => void nav.push(<HomeOrderPayResultPage uni="cp20260101" />));
+    await screen.findByText('订单支付成功');
+    fireEvent.click(screen.getByText('返回首页'));
+    await settle(20);
+    expect(nav.depth).toBe(1);
+    expect(nav.contains('MainAppPage')).toBe(true);
+  });
+});
