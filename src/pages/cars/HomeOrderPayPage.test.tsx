@@ -14,6 +14,9 @@ vi.mock('../../platform/wechat', () => ({
   },
 }));
 
+// The fresh shell stands in for the real one, whose tabs have requests of their own.
+vi.mock('../MainAppPage', () => ({ MainAppPage: () => <div>首页</div> }));
+
 const SECOND = 1_000_000;
 const START = 1_767_000_000 * SECOND;
 

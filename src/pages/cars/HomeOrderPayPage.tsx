@@ -13,8 +13,8 @@ export function HomeOrderPayPage({ uni, clock = systemClock }: { uni: string; cl
   return (
     <Page
       title="收银台"
-      className="page-light checkout-page"
-      bar={{ left: <HomeIconButton onClick={state.goHome} /> }}
+      className="checkout-page"
+      bar={{ light: true, left: <HomeIconButton onClick={state.goHome} /> }}
       footer={
         <footer className="pay-foot">
           <button type="button" className="checkout-button" onClick={() => void state.getPayInfo()}>

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
 import { HomeOrderPayResultPage } from './HomeOrderPayResultPage';
+
+// The fresh shell stands in for the real one, whose tabs have requests of their own.
+vi.mock('../MainAppPage', () => ({ MainAppPage: () => <div>首页</div> }));
 
 const order = {
   order_id: 'cp20260101',

@@ -13,8 +13,8 @@ export function HomeOrderPayResultPage({ uni }: { uni: string }) {
   return (
     <Page
       title={face.title}
-      className="page-light checkout-page"
-      bar={{ left: <HomeIconButton onClick={goHome} /> }}
+      className="checkout-page"
+      bar={{ light: true, left: <HomeIconButton onClick={goHome} /> }}
     >
       <section className="result-card">
         <img className="result-picture" src={face.picture} alt="" width={70} height={70} />

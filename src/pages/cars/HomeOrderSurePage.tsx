@@ -154,7 +154,8 @@ export function HomeOrderSurePage({ cartId, newFlag }: { cartId: string; newFlag
   return (
     <Page
       title="提交订单"
-      className="page-light checkout-page"
+      bar={{ light: true }}
+      className="checkout-page"
       footer={
         <footer className="sure-bar">
           <span className="sure-bar-total">

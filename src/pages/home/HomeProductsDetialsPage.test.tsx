@@ -46,6 +46,8 @@ function backend({ detail = (): Response | Promise<Response> => envelope(product
     http.get(`${window.location.origin}/assets/html/shop.html`, () => HttpResponse.text(TEMPLATE)),
     http.get(`${API}/product/detail/:id`, detail),
     http.get(`${API}/cart/count`, () => envelope({ count, sum_price: '0.00', ids: [] })),
+    // The confirmation opened by "立即购买" starts with its shipping check; refused, it asks nothing more.
+    http.post(`${API}/order/check_shipping`, () => envelope([], 400, '')),
   );
 }
 
