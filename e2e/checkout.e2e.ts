@@ -7,7 +7,7 @@ const { phone, skip } = setupPhone();
 const PRODUCT = '有机五常大米 5kg';
 const LOW_BALANCE_PHONE = '13900139000';
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`);
+const top = (page: Page, name: string) => page.locator(`.route[data-page="${name}"]`);
 const toastText = (page: Page) => page.locator('[role="alert"]').last().textContent();
 
 /** From the home tab: the product, "立即购买", the first specification, "立即购买" again. */
@@ -112,7 +112,11 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     expect(await result.isVisible()).toBe(true);
 
     await result.getByText('返回首页', { exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-page]').length === 1);
+    // One screen left on the stack: the fresh shell.
+    await page.waitForFunction(() => {
+      const routes = document.querySelectorAll('.route');
+      return routes.length === 1 && routes[0]?.getAttribute('data-page') === 'MainAppPage';
+    });
     await page.locator('.home-goods-cell').first().waitFor();
     await page.context().close();
   });
