@@ -121,6 +121,51 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await page.context().close();
   });
 
+  it('checks two cart lines out with an address from the address book and pays them', async () => {
+    await phone.resetBackend();
+    const token = await phone.loginToken();
+    const page = await phone.open({ token });
+    await page.locator('.home-goods-cell').first().click();
+    await page.waitForSelector('[data-page="HomeProductsDetialsPage"] .detail-footer');
+    await page.locator('.detail-footer').getByText('购物车', { exact: true }).click();
+    const cart = top(page, 'CarsPage');
+    await cart.locator('[data-line="104"]').waitFor();
+    // Keep the rice (2) and the bed linen (1): 2 × 59.90 + 199.00, free postage from 99.00.
+    await cart.locator('[data-line="103"] .cars-line-mark').click();
+    await cart.locator('[data-line="104"] .cars-line-mark').click();
+    await cart.getByText('立即下单', { exact: true }).click();
+
+    const sure = top(page, 'HomeOrderSurePage');
+    await sure.locator('.sure-goods-count', { hasText: '共3件商品' }).waitFor();
+    await waitForTotal(page, '￥318.80');
+    const confirmed = (await phone.requests()).filter((r) => r.path === '/order/confirm');
+    expect(confirmed.at(-1)?.body).toEqual({ addressId: 1, cartId: '101,102', new: '0', shipping_type: 1 });
+
+    await sure.getByText('切换地址').click();
+    await page.getByText('选择其他地址', { exact: true }).click();
+    const book = top(page, 'AddressManagerPage');
+    await book.locator('.address-row', { hasText: '李四' }).click();
+    await book.waitFor({ state: 'detached' });
+    await sure.locator('.sure-address-name', { hasText: '李四' }).waitFor();
+    expect(await page.getByText('选择地址', { exact: true }).isVisible()).toBe(false);
+    await waitForTotal(page, '￥318.80');
+
+    await sure.locator('.sure-bar-submit').click();
+    const pay = top(page, 'HomeOrderPayPage');
+    await pay.locator('.pay-amount', { hasText: '318.80' }).waitFor();
+    await pay.getByText('确认支付', { exact: true }).click();
+    await top(page, 'HomeOrderPayResultPage').getByText('订单支付成功').waitFor();
+    const created = (await phone.requests()).filter((r) => r.path.startsWith('/order/create/'));
+    expect(created.at(-1)?.body).toEqual({
+      addressId: 2,
+      mark: '',
+      cartId: '101,102',
+      new: '0',
+      shipping_type: 1,
+    });
+    await page.context().close();
+  });
+
   it('a member whose balance is too low is told "余额不足" and nothing is paid', async () => {
     await phone.resetBackend();
     const token = await phone.loginToken(LOW_BALANCE_PHONE);
