@@ -130,7 +130,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await page.locator('.detail-footer').getByText('购物车', { exact: true }).click();
     const cart = top(page, 'CarsPage');
     await cart.locator('[data-line="104"]').waitFor();
-    // Keep the rice (2) and the bed linen (1): 2 × 59.90 + 199.00, free postage from 99.00.
+    // Keep the bed linen (1) and the rice (2), in list order: 199.00 + 2 × 59.90, free postage from 99.00.
     await cart.locator('[data-line="103"] .cars-line-mark').click();
     await cart.locator('[data-line="104"] .cars-line-mark').click();
     await cart.getByText('立即下单', { exact: true }).click();
@@ -139,7 +139,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await sure.locator('.sure-goods-count', { hasText: '共3件商品' }).waitFor();
     await waitForTotal(page, '￥318.80');
     const confirmed = (await phone.requests()).filter((r) => r.path === '/order/confirm');
-    expect(confirmed.at(-1)?.body).toEqual({ addressId: 1, cartId: '101,102', new: '0', shipping_type: 1 });
+    expect(confirmed.at(-1)?.body).toEqual({ addressId: 1, cartId: '102,101', new: '0', shipping_type: 1 });
 
     await sure.getByText('切换地址').click();
     await page.getByText('选择其他地址', { exact: true }).click();
@@ -147,7 +147,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await book.locator('.address-row', { hasText: '李四' }).click();
     await book.waitFor({ state: 'detached' });
     await sure.locator('.sure-address-name', { hasText: '李四' }).waitFor();
-    expect(await page.getByText('选择地址', { exact: true }).isVisible()).toBe(false);
+    await page.getByText('选择地址', { exact: true }).waitFor({ state: 'hidden' });
     await waitForTotal(page, '￥318.80');
 
     await sure.locator('.sure-bar-submit').click();
@@ -159,7 +159,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     expect(created.at(-1)?.body).toEqual({
       addressId: 2,
       mark: '',
-      cartId: '101,102',
+      cartId: '102,101',
       new: '0',
       shipping_type: 1,
     });
