@@ -55,7 +55,7 @@ export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
   }
 
   async function check(): Promise<void> {
-    const result = await api.get(`/order/cashier/${uni}/order`, { signal: route.signal });
+    const result = await api.get(`/order/cashier/${encodeURIComponent(uni)}/order`, { signal: route.signal });
     if (!result.ok) {
       showFailure(result);
       return;

@@ -112,3 +112,13 @@ describe('payment result', () => {
     expect(nav.contains('MainAppPage')).toBe(true);
   });
 });
+
+describe('order numbers in paths', () => {
+  it('keeps an order number with path characters inside its own segment', async () => {
+    answer({ ...order, paid: 1 });
+    const seen = recordRequests();
+    renderScreen(<HomeOrderPayResultPage uni="../user?x=1" />);
+    await settle(20);
+    expect(seen[0]!.path).toBe('/order/detail/..%2Fuser%3Fx%3D1/order');
+  });
+});

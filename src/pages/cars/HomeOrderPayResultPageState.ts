@@ -42,7 +42,9 @@ export function useHomeOrderPayResultPageState(uni: string) {
   const [model, redraw] = useScreenModel(() => ({ orderInfo: Json.from({}) }));
 
   async function check(): Promise<void> {
-    const result = await ApiRequest.getInstance().get(`/order/detail/${uni}/order`, { signal: route.signal });
+    const result = await ApiRequest.getInstance().get(`/order/detail/${encodeURIComponent(uni)}/order`, {
+      signal: route.signal,
+    });
     if (!result.ok) {
       showFailure(result);
       return;

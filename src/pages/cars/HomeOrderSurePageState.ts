@@ -107,7 +107,7 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
     pricedAddressId.current = addressId;
     model.priceInfo = Json.from({});
     redraw();
-    const result = await api.post(`/order/computed/${orderKey()}`, {
+    const result = await api.post(`/order/computed/${encodeURIComponent(orderKey())}`, {
       params: {
         addressId,
         couponId: '0',
@@ -211,7 +211,7 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
     }
     submitting.current = true;
     try {
-      const result = await api.post(`/order/create/${orderKey()}`, {
+      const result = await api.post(`/order/create/${encodeURIComponent(orderKey())}`, {
         params: {
           addressId: model.addressId,
           mark: model.remark,

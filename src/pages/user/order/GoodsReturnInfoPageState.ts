@@ -12,7 +12,9 @@ export function useGoodsReturnInfoPageState(id: string) {
   /** The after-sales record; its first express company is chosen at first. */
   function getOrderInfo(): Promise<void> {
     return runLoader(
-      ApiRequest.getInstance().get(`/order/refund/detail/${id}`, { signal: route.signal }),
+      ApiRequest.getInstance().get(`/order/refund/detail/${encodeURIComponent(id)}`, {
+        signal: route.signal,
+      }),
       (data) => {
         const record = mapOf(data);
         const companies = record.at('express_list').list();

@@ -12,7 +12,9 @@ export function useGoodsReturnListPageState(id: string) {
   /** The order's lines that may be refunded; each starts with its whole quantity chosen. */
   function getOrderCarts(): Promise<void> {
     return runLoader(
-      ApiRequest.getInstance().get(`/order/refund/cart_info/${id}`, { signal: route.signal }),
+      ApiRequest.getInstance().get(`/order/refund/cart_info/${encodeURIComponent(id)}`, {
+        signal: route.signal,
+      }),
       (data) => {
         for (const entry of data.list()) {
           model.lines.push(entry.withMember('checkNum', entry.at('cart_num')));

@@ -23,7 +23,10 @@ export function useOrderDetialsPageState(mode: string, uni: string) {
 
   /** Loads the order; also run again when the return-shipment form it opened closes. */
   function getOrderInfo(): Promise<void> {
-    const path = model.detailMode === '1' ? `/order/refund/detail/${uni}` : `/order/detail/${uni}`;
+    const path =
+      model.detailMode === '1'
+        ? `/order/refund/detail/${encodeURIComponent(uni)}`
+        : `/order/detail/${encodeURIComponent(uni)}`;
     return runLoader(
       ApiRequest.getInstance().get(path, { withLoading: false, signal: route.signal }),
       (data) => {
