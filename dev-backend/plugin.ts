@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { handle } from './server';
+import { handle } from './server.ts';
 
 /** Mounts the stand-in backend into Vite's dev and preview servers. */
 export function devBackendPlugin(): Plugin {

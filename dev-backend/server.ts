@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { demoPicture } from './images';
-import { type Envelope, needLogin, type RequestContext, Router, readBody, send } from './router';
-import { requestLog } from './routes/dev';
-import { registerRoutes } from './routes/index';
-import { state } from './state';
+import { demoPicture } from './images.ts';
+import { type Envelope, needLogin, type RequestContext, Router, readBody, send } from './router.ts';
+import { requestLog } from './routes/dev.ts';
+import { registerRoutes } from './routes/index.ts';
+import { state } from './state.ts';
 
 const router = new Router();
 registerRoutes(router);

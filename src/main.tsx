@@ -1,20 +1,11 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { applyLightStatusBar, ignoreSystemFontScale, lockPortrait } from './platform/native';
+import { installPopupRenderer } from './platform/popupRenderer';
 import { preferences } from './utils/preferences';
 import './styles/global.css';
 
-// antd-mobile renders its imperative popups through this on React 19.
-unstableSetRender((node, container) => {
-  const holder = container as Element & { __root?: Root };
-  holder.__root ??= createRoot(container);
-  holder.__root.render(node);
-  return async () => {
-    holder.__root?.unmount();
-    holder.__root = undefined;
-  };
-});
+installPopupRenderer();
 
 lockPortrait();
 applyLightStatusBar();

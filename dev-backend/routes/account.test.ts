@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RequestContext, Router } from '../router';
-import { resetState, state } from '../state';
-import { registerAccountRoutes } from './account';
+import { type RequestContext, Router } from '../router.ts';
+import { resetState, state } from '../state.ts';
+import { registerAccountRoutes } from './account.ts';
 
 const router = new Router();
 registerAccountRoutes(router);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { fail, ok, type Router } from '../router';
-import { img, type Member, memberOf, state } from '../state';
+import { fail, ok, type Router } from '../router.ts';
+import { img, type Member, memberOf, state } from '../state.ts';
 
 // Login and the member's record. Tokens are opaque and live as long as the process (or the next reset).
 

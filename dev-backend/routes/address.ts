@@ -1,5 +1,5 @@
-import { fail, ok, pageOf, type Router } from '../router';
-import { type Address, nextId, state } from '../state';
+import { fail, ok, pageOf, type Router } from '../router.ts';
+import { type Address, nextId, state } from '../state.ts';
 
 // The member's delivery addresses. The default one comes first in the list; a member's first
 // address becomes the default.

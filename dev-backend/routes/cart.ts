@@ -1,5 +1,5 @@
-import { fail, ok, pageOf, type Router } from '../router';
-import { type CartLine, nextId, type Product, productOf, type Sku, state } from '../state';
+import { fail, ok, pageOf, type Router } from '../router.ts';
+import { type CartLine, nextId, type Product, productOf, type Sku, state } from '../state.ts';
 
 // The member's cart and favourites. Lines bought at once ("立即购买", `is_new`) belong to that
 // checkout only: the cart list, its count and its total leave them out.

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RequestContext, Router } from '../router';
-import { resetState, state } from '../state';
-import { registerAddressRoutes } from './address';
-import { registerCartRoutes } from './cart';
+import { type RequestContext, Router } from '../router.ts';
+import { resetState, state } from '../state.ts';
+import { registerAddressRoutes } from './address.ts';
+import { registerCartRoutes } from './cart.ts';
 
 const router = new Router();
 registerCartRoutes(router);

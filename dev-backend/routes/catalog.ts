@@ -1,5 +1,5 @@
-import { fail, ok, type Router } from '../router';
-import { img, type Product, productOf, state, table } from '../state';
+import { fail, ok, type Router } from '../router.ts';
+import { img, type Product, productOf, state, table } from '../state.ts';
 
 // The catalog of the stand-in: the home layout the back office assembles, goods lists and product detail.
 

@@ -1,5 +1,5 @@
-import { ok, type Router } from '../router';
-import { resetState, state } from '../state';
+import { ok, type Router } from '../router.ts';
+import { resetState, state } from '../state.ts';
 
 /** Controls for browser tests: restore the seed, force an answer on a path. */
 export function registerDevRoutes(router: Router): void {

@@ -1,11 +1,11 @@
-import type { Router } from '../router';
-import { registerAccountRoutes } from './account';
-import { registerAddressRoutes } from './address';
-import { registerCartRoutes } from './cart';
-import { registerCatalogRoutes } from './catalog';
-import { registerDevRoutes } from './dev';
-import { registerOrderRoutes } from './order';
-import { registerShellRoutes } from './shell';
+import type { Router } from '../router.ts';
+import { registerAccountRoutes } from './account.ts';
+import { registerAddressRoutes } from './address.ts';
+import { registerCartRoutes } from './cart.ts';
+import { registerCatalogRoutes } from './catalog.ts';
+import { registerDevRoutes } from './dev.ts';
+import { registerOrderRoutes } from './order.ts';
+import { registerShellRoutes } from './shell.ts';
 
 /** Every area of the stand-in backend adds its paths here. */
 export function registerRoutes(router: Router): void {

@@ -1,4 +1,4 @@
-import { fail, ok, type RequestContext, type Router } from '../router';
+import { fail, ok, type RequestContext, type Router } from '../router.ts';
 import {
   type Address,
   type CartLine,
@@ -8,7 +8,7 @@ import {
   productOf,
   state,
   table,
-} from '../state';
+} from '../state.ts';
 
 // Checkout and orders: shipping check, confirmation with an order key, price, creation, the cash desk,
 // balance payment, the order detail and the after-sales loaders. Ids that the app reads as text

@@ -1,4 +1,4 @@
-import { ok, type Router } from '../router';
+import { ok, type Router } from '../router.ts';
 
 const page = (title: string, sections: [string, string][]) =>
   `<h3 style="text-align:center;margin:8px 0 16px">${title}</h3>` +

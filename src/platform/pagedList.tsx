@@ -119,10 +119,11 @@ export function usePagedList({
   }, [refresh, run]);
 
   // InfiniteScroll may call again before the redraw that ends its `hasMore` reaches it: the list's own
-  // state decides, so a finished list asks nothing more and a failed one waits for the member.
+  // state decides, so a finished list (an empty one too) asks nothing more and a failed one waits for
+  // the member's pull-down or "重新加载".
   const canAutoLoad = useCallback((): boolean => {
     const s = state.current;
-    return !s.failed && (s.hasMore || s.items.length === 0);
+    return !s.failed && s.hasMore;
   }, []);
 
   const updateItems = useCallback(

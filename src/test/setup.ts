@@ -1,19 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { reduceMotion, unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { installPopupRenderer } from '../platform/popupRenderer';
 import { server } from './server';
 
-unstableSetRender((node, container) => {
-  const holder = container as Element & { __root?: Root };
-  holder.__root ??= createRoot(container);
-  holder.__root.render(node);
-  return async () => {
-    holder.__root?.unmount();
-    holder.__root = undefined;
-  };
-});
+installPopupRenderer();
 // Dialog buttons ignore clicks while they animate.
 reduceMotion();
 
