@@ -89,6 +89,13 @@ describe('product detail', () => {
     expect(buyButton()).toHaveTextContent('立即购买');
   });
 
+  it('keeps an id with path characters inside its own segment', async () => {
+    const seen = recordRequests();
+    backend();
+    await openDetail('../user?x=1');
+    expect(seen.find((r) => r.path.startsWith('/product'))?.path).toBe('/product/detail/..%2Fuser%3Fx%3D1');
+  });
+
   it.each([
     ['its message', () => envelope([], 400, '商品已下架'), 'error', '商品已下架'],
     ['"服务失败" without one', () => envelope([], 400, ''), 'error', '服务失败'],

@@ -71,7 +71,9 @@ export function useHomeProductsDetialsPageState(id: string) {
 
   const loadGoodsDetialsInfo = useCallback(async (): Promise<void> => {
     try {
-      const result = await ApiRequest.getInstance().get(`/product/detail/${id}`, { signal: route.signal });
+      const result = await ApiRequest.getInstance().get(`/product/detail/${encodeURIComponent(id)}`, {
+        signal: route.signal,
+      });
       if (!result.ok) {
         showFailure(result, '服务失败');
         return;
