@@ -1,3 +1,5 @@
+import { createServer as createHttpServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import react from '@vitejs/plugin-react';
 import type { Frame, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
@@ -153,6 +155,25 @@ describe.skipIf(skip)('the web view', () => {
       .poll(() => harness(page, (h) => h.overlay()))
       .toEqual({ kind: 'toast', text: '资源加载失败: http://127.0.0.1:9/missing.png' });
     await page.context().close();
+  });
+
+  it('brings the spinner of a page still loading down when the view goes away', async () => {
+    // A picture that never arrives holds the frame's load event back.
+    const hanging = createHttpServer(() => undefined);
+    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+    const { port } = hanging.address() as AddressInfo;
+    const page = await openHarness();
+    await page.evaluate(
+      (html) => window.harness.setHtml(html),
+      `<!DOCTYPE html><html><head></head><body><img src="http://127.0.0.1:${port}/slow.png"></body></html>`,
+    );
+    await page.waitForSelector('iframe.web-view');
+    await expect.poll(() => harness(page, (h) => h.overlay())).toEqual({ kind: 'spinner' });
+    await page.evaluate(() => window.harness.setHtml(''));
+    await expect.poll(() => harness(page, (h) => h.overlay())).toEqual({ kind: 'none' });
+    await page.context().close();
+    hanging.closeAllConnections();
+    await new Promise((resolve) => hanging.close(resolve));
   });
 
   it('keeps page scripts away from the app, its storage and the session token', async () => {

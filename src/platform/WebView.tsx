@@ -136,6 +136,8 @@ export function WebView({
   }, [html, channelNames]);
   // Set once a link (or the page itself) takes the frame elsewhere; cleared when our page is back.
   const away = useRef(false);
+  // A page load under way: its spinner is up until the frame's load event.
+  const loading = useRef(false);
 
   useImperativeHandle(
     controller,
@@ -155,6 +157,7 @@ export function WebView({
 
   useEffect(() => {
     away.current = false;
+    loading.current = true;
     handlers.current.onPageStarted?.();
     const onMessage = (event: MessageEvent) => {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
@@ -173,6 +176,7 @@ export function WebView({
           break;
         case 'navigating':
           away.current = true;
+          loading.current = true;
           current.onPageStarted?.();
           break;
         case 'left':
@@ -181,7 +185,15 @@ export function WebView({
       }
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      // A view that goes away mid-load (its screen closed) fires no load event: end its spinner here,
+      // or the spinner's mask would take every tap on the screen beneath.
+      if (loading.current) {
+        loading.current = false;
+        handlers.current.onPageFinished?.();
+      }
+    };
   }, [token]);
 
   return (
@@ -193,7 +205,10 @@ export function WebView({
       sandbox="allow-scripts"
       srcDoc={srcDoc}
       // Every load ends the spinner, also that of a page a link opened (it cannot report errors).
-      onLoad={() => handlers.current.onPageFinished?.()}
+      onLoad={() => {
+        loading.current = false;
+        handlers.current.onPageFinished?.();
+      }}
     />
   );
 }
