@@ -6,16 +6,19 @@ type Listener = (event: object) => void;
 
 /**
  * In-process broadcast bus: an event is delivered after the firing code has returned, in firing order,
- * to every listener subscribed to its type at the time it was fired.
+ * to every listener subscribed to its type at the time it was fired and not yet unsubscribed when it
+ * arrives (a disposed shell hears nothing more).
  */
 class EventBus {
   private listeners = new Map<Ctor<object>, Set<Listener>>();
 
   fire(event: object): void {
     const type = event.constructor as Ctor<object>;
-    const targets = [...(this.listeners.get(type) ?? [])];
+    const subscribed = this.listeners.get(type);
+    const targets = [...(subscribed ?? [])];
     queueMicrotask(() => {
       for (const listener of targets) {
+        if (!subscribed?.has(listener)) continue;
         try {
           listener(event);
         } catch (error) {

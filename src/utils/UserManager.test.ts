@@ -112,12 +112,16 @@ describe('MyEventBus', () => {
     stopB();
   });
 
-  it('reaches only the listeners subscribed when the event was fired', async () => {
+  it('reaches only the listeners subscribed when the event was fired and still subscribed when it arrives', async () => {
     const bus = MyEventBus.getInstance().eventBus;
     const seen: string[] = [];
     const stopEarly = bus.on(NeedLoginEvent, () => seen.push('early'));
+    const stopGone = bus.on(NeedLoginEvent, () => seen.push('gone'));
     bus.fire(new NeedLoginEvent());
     const stopLate = bus.on(NeedLoginEvent, () => seen.push('late'));
+    // Unsubscribed between the firing and the delivery (a shell disposed meanwhile): hears nothing.
+    stopGone();
+    await Promise.resolve();
     stopEarly();
     bus.fire(new NeedLoginEvent());
     await Promise.resolve();
