@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
@@ -298,5 +299,50 @@ describe('session', () => {
     await userEvent.setup().click(screen.getByText('立即下单'));
     expect(appNavigator.contains('LoginPage')).toBe(true);
     expect(appNavigator.contains('HomeOrderSurePage')).toBe(false);
+  });
+});
+
+// The shell keeps its route open when another tab is shown; the cart's state is discarded.
+function CartTab() {
+  const [shown, setShown] = useState(true);
+  return shown ? (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        首页
+      </button>
+      <CarsPage />
+    </>
+  ) : (
+    <div>首页内容</div>
+  );
+}
+
+describe('leaving the cart tab', () => {
+  it('drops the answers that arrive after the tab was left: no toast, no refresh', async () => {
+    serveCart([seeds]);
+    const seen = recordRequests();
+    let answer: (() => void) | undefined;
+    server.use(
+      http.post(`${API}/cart/del`, async () => {
+        await new Promise<void>((resolve) => {
+          answer = resolve;
+        });
+        return envelope([], 400, '删除失败');
+      }),
+    );
+    renderScreen(<CartTab />);
+    await waitFor(() => expect(lineOf(101)).toBeInTheDocument());
+    await settle();
+    const user = userEvent.setup();
+    await user.click(screen.getByText('管理'));
+    await user.click(screen.getByText('删除'));
+    await waitFor(() => expect(answer).toBeDefined());
+    Loading.dismiss();
+    await user.click(screen.getByText('首页'));
+    answer?.();
+    await settle(20);
+    expect(screen.getByText('首页内容')).toBeInTheDocument();
+    expect(Loading.current()).toEqual({ kind: 'none' });
+    expect(seen.filter((r) => r.path === '/cart/list')).toHaveLength(1);
   });
 });

@@ -69,13 +69,21 @@ export function useCarsPageState(): CarsPageState {
   // The last list answer brought fewer lines than a page: every line of the cart is loaded.
   const wholeCartLoaded = useRef(false);
   const refreshing = useRef<Promise<void> | null>(null);
-  const mounted = useRef(true);
+  // As the shell's tab the cart shares the shell's route, which stays open when another tab is
+  // shown: the cart's own signal also ends when the tab is left, so its late answers are dropped.
+  const own = useRef<AbortController | null>(null);
+  own.current ??= new AbortController();
+  const signal = own.current.signal;
+  const routeSignal = route.signal;
   useEffect(() => {
-    mounted.current = true;
+    const controller = own.current as AbortController;
+    const close = () => controller.abort();
+    routeSignal.addEventListener('abort', close);
     return () => {
-      mounted.current = false;
+      routeSignal.removeEventListener('abort', close);
+      close();
     };
-  }, []);
+  }, [routeSignal]);
   const update = () => redraw((n) => n + 1);
 
   const clearLines = () => {
@@ -87,8 +95,7 @@ export function useCarsPageState(): CarsPageState {
 
   const list = usePagedList({
     limit: CART_PAGE_SIZE,
-    request: (page, limit) =>
-      api.get('/cart/list', { params: { page, limit }, withLoading: false, signal: route.signal }),
+    request: (page, limit) => api.get('/cart/list', { params: { page, limit }, withLoading: false, signal }),
     itemsOf: (result) => result.data.at('valid').list(),
     onPage: (items, page) => {
       if (page === 1) clearLines();
@@ -103,10 +110,10 @@ export function useCarsPageState(): CarsPageState {
   });
 
   const getCartCountInfo = useCallback(async () => {
-    const result = await api.get('/cart/count', { params: { numType: 0 }, signal: route.signal });
+    const result = await api.get('/cart/count', { params: { numType: 0 }, signal });
     if (result.ok) setCartCount(result.data);
     else toastFailure(result);
-  }, [api, route]);
+  }, [api, signal]);
 
   // The list page and the count together, without waiting for each other.
   const onRefresh = useCallback((): Promise<void> => {
@@ -167,7 +174,7 @@ export function useCarsPageState(): CarsPageState {
         unique: line.path('productInfo', 'attrInfo', 'unique').strOr(''),
         type,
       },
-      signal: route.signal,
+      signal,
     });
     if (!result.ok) {
       toastFailure(result);
@@ -208,7 +215,7 @@ export function useCarsPageState(): CarsPageState {
     if (!footerAllows()) return;
     const cartId = [...selectedLines.current.keys()].join(',');
     await route.push(createElement(HomeOrderSurePage, { cartId, newFlag: '0' }));
-    if (mounted.current) void onRefresh();
+    if (!signal.aborted) void onRefresh();
   };
 
   const delCart = async () => {
@@ -218,7 +225,7 @@ export function useCarsPageState(): CarsPageState {
       return;
     }
     const ids = [...selectedLines.current.keys()].join(',');
-    const result = await api.post('/cart/del', { params: { ids }, signal: route.signal });
+    const result = await api.post('/cart/del', { params: { ids }, signal });
     afterChange(result, () => void onRefresh());
   };
 
@@ -233,7 +240,7 @@ export function useCarsPageState(): CarsPageState {
       .join(',');
     const result = await api.post('/collect/all', {
       params: { category: 'product', id },
-      signal: route.signal,
+      signal,
     });
     afterChange(result, () => Loading.toast('收藏成功'));
   };
