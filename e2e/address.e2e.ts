@@ -108,7 +108,8 @@ describe.skipIf(skip)('address book', () => {
     await row(page, '李四').getByText('删除').click();
     await toast(page, '删除成功');
     await row(page, '李四').waitFor({ state: 'detached' });
-    expect(await book(page).locator('.address-row').count()).toBe(2);
+    // The reload empties the list first: wait for page 1 to arrive again.
+    await expect.poll(() => book(page).locator('.address-row').count()).toBe(2);
 
     // Pick mode: the tapped address goes back to the checkout.
     await row(page, '王五').locator('.address-row-line').click();
