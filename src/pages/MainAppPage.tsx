@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { Define } from '../define/Define';
-import { lazyPage } from '../platform/navigator';
+import { lazyPage, RouteScope } from '../platform/navigator';
 import { HomeMainPage } from './home/HomeMainPage';
 import { TAB_CART, TAB_CATEGORY, TAB_HOME, TAB_MINE, useMainState } from './MainState';
 import './shell.css';
@@ -66,9 +66,12 @@ export function MainAppPage() {
   return (
     <div className="main-shell">
       <div className="main-shell-page">
-        {/* Keyed by the tab: a tab shown again starts afresh and loads its data again. */}
+        {/* Keyed by the tab: a tab shown again starts afresh and loads its data again; a tab left drops
+            the answers still on their way to it. */}
         <Suspense fallback={<div className="page" />}>
-          <TabPage key={state.currentTab} />
+          <RouteScope key={state.currentTab}>
+            <TabPage />
+          </RouteScope>
         </Suspense>
       </div>
       <MainTabBar current={state.currentTab} onTap={state.onTabTap} />

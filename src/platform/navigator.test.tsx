@@ -9,7 +9,7 @@ import { ApiRequest } from '../utils/ApiRequest';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { Loading } from './loading';
 import { exitApp } from './native';
-import { appNavigator, lazyPage, useBackHandler, useRefuseBack, useRoute } from './navigator';
+import { appNavigator, lazyPage, RouteScope, useBackHandler, useRefuseBack, useRoute } from './navigator';
 
 const hardware = vi.hoisted(() => ({ handler: undefined as (() => void) | undefined }));
 vi.mock('./native', async (importOriginal) => ({
@@ -303,5 +303,50 @@ describe('answers after a screen closed', () => {
     await expect(opener).resolves.toBeUndefined();
     await settle();
     expect(pickerResult).toBe('never');
+  });
+});
+
+function ScopeProbe({ onRoute }: { onRoute: (route: ReturnType<typeof useRoute>) => void }) {
+  onRoute(useRoute());
+  return <div>标签页</div>;
+}
+
+function ScopedTab({ onRoute }: { onRoute: (route: ReturnType<typeof useRoute>) => void }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      <button type="button" onClick={() => setShown(false)}>
+        换标签
+      </button>
+      {shown && (
+        <RouteScope>
+          <ScopeProbe onRoute={onRoute} />
+        </RouteScope>
+      )}
+    </>
+  );
+}
+
+describe('a part of a screen with a life of its own', () => {
+  it('keeps its signal through pushes over the screen and ends it when it is unmounted', async () => {
+    let tab: ReturnType<typeof useRoute> | undefined;
+    renderScreen(<ScopedTab onRoute={(route) => (tab = route)} />);
+    const signal = tab?.signal as AbortSignal;
+    pushed(<Counter label="详情" />);
+    act(() => appNavigator.back());
+    await settle();
+    expect(tab?.signal).toBe(signal);
+    expect(signal.aborted).toBe(false);
+
+    let late = 'not delivered';
+    let answer: (value: string) => void = () => undefined;
+    void tab?.live(new Promise<string>((resolve) => (answer = resolve))).then((value) => {
+      late = value;
+    });
+    await userEvent.click(screen.getByRole('button', { name: '换标签' }));
+    answer('delivered');
+    await settle();
+    expect(signal.aborted).toBe(true);
+    expect(late).toBe('not delivered');
   });
 });

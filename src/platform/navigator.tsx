@@ -3,9 +3,11 @@ import {
   createContext,
   lazy,
   type ReactElement,
+  type ReactNode,
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -249,6 +251,32 @@ const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController
 
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+/**
+ * A part of a screen with a life of its own, such as the shell's tab page: its signal ends when the part
+ * is unmounted as well as when its screen closes, so answers arriving after it is gone are dropped.
+ */
+export function RouteScope({ children }: { children: ReactNode }) {
+  const parent = useRoute();
+  const own = useRef<AbortController | null>(null);
+  own.current ??= new AbortController();
+  const controller = own.current;
+  const parentSignal = parent.signal;
+  useEffect(() => {
+    const end = () => controller.abort();
+    if (parentSignal.aborted) end();
+    parentSignal.addEventListener('abort', end);
+    return () => {
+      parentSignal.removeEventListener('abort', end);
+      end();
+    };
+  }, [parentSignal, controller]);
+  const handle = useMemo(() => {
+    const scoped = makeHandle(parent.id, controller.signal, parent.isTop, parent.isRoot);
+    return { ...scoped, close: parent.close, container: parent.container };
+  }, [parent, controller]);
+  return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
 }
 
 /** While the calling screen is shown, the back key and the browser's back leave it where it is. */

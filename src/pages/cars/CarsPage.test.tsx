@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../platform/loading';
-import { appNavigator } from '../../platform/navigator';
+import { appNavigator, RouteScope } from '../../platform/navigator';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
 import { CarsPage } from './CarsPage';
@@ -302,7 +302,7 @@ describe('session', () => {
   });
 });
 
-// The shell keeps its route open when another tab is shown; the cart's state is discarded.
+// The shell keeps its route open when another tab is shown; the tab's own scope and state end.
 function CartTab() {
   const [shown, setShown] = useState(true);
   return shown ? (
@@ -310,7 +310,9 @@ function CartTab() {
       <button type="button" onClick={() => setShown(false)}>
         首页
       </button>
-      <CarsPage />
+      <RouteScope>
+        <CarsPage />
+      </RouteScope>
     </>
   ) : (
     <div>首页内容</div>

@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createElement, useCallback, useRef, useState } from 'react';
 import { Json } from '../../platform/json';
 import { Loading, toastFailure } from '../../platform/loading';
 import { lazyPage, useRoute } from '../../platform/navigator';
@@ -69,21 +69,7 @@ export function useCarsPageState(): CarsPageState {
   // The last list answer brought fewer lines than a page: every line of the cart is loaded.
   const wholeCartLoaded = useRef(false);
   const refreshing = useRef<Promise<void> | null>(null);
-  // As the shell's tab the cart shares the shell's route, which stays open when another tab is
-  // shown: the cart's own signal also ends when the tab is left, so its late answers are dropped.
-  const own = useRef<AbortController | null>(null);
-  own.current ??= new AbortController();
-  const signal = own.current.signal;
-  const routeSignal = route.signal;
-  useEffect(() => {
-    const controller = own.current as AbortController;
-    const close = () => controller.abort();
-    routeSignal.addEventListener('abort', close);
-    return () => {
-      routeSignal.removeEventListener('abort', close);
-      close();
-    };
-  }, [routeSignal]);
+  const signal = route.signal;
   const update = () => redraw((n) => n + 1);
 
   const clearLines = () => {
