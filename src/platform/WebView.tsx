@@ -1,4 +1,4 @@
-import { type CSSProperties, type Ref, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import type { JsonValue } from './json';
 import { stringifyJson } from './json';
 import { Loading } from './loading';
@@ -155,7 +155,9 @@ export function WebView({
     [token],
   );
 
-  useEffect(() => {
+  // A layout effect runs in the task that inserts the frame, before its load can be handled: the
+  // spinner is up and the page's messages are heard before the page can finish or post anything.
+  useLayoutEffect(() => {
     away.current = false;
     loading.current = true;
     handlers.current.onPageStarted?.();
