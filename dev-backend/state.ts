@@ -37,7 +37,7 @@ export interface Product {
   slider_image: string[];
   description: string;
   cate_id: number;
-  /** Specification name and values, in order; empty for a product without specifications. */
+  /** SKU attribute name and values, in order; empty for a product without SKU choices. */
   attrName: string;
   skus: Sku[];
 }

@@ -52,7 +52,7 @@ describe.skipIf(skip)('catalog: home tab and product page', () => {
     await page.context().close();
   });
 
-  it('a member opens a product, chooses a specification from the page and adds it to the cart', async () => {
+  it('a member opens a product, chooses a SKU from the page and adds it to the cart', async () => {
     await phone.resetBackend();
     const token = await phone.loginToken();
     const { page, frame } = await openProduct(token);

@@ -10,7 +10,7 @@ const LOW_BALANCE_PHONE = '13900139000';
 const top = (page: Page, name: string) => page.locator(`.route[data-page="${name}"]`);
 const toastText = (page: Page) => page.locator('[role="alert"]').last().textContent();
 
-/** From the home tab: the product, "立即购买", the first specification, "立即购买" again. */
+/** From the home tab: the product, "立即购买", the first SKU, "立即购买" again. */
 async function buyNow(page: Page): Promise<void> {
   await page.locator('.home-goods-cell', { hasText: PRODUCT }).click();
   await page.waitForSelector('[data-page="HomeProductsDetialsPage"] iframe.web-view');

@@ -7,7 +7,7 @@ import { type CartLine, nextId, type Product, productOf, type Sku, state } from 
 const cents = (price: string) => Math.round(Number(price) * 100);
 const money = (amount: number) => (amount / 100).toFixed(2);
 
-/** The product's specification named by `unique`; "" names the first one of a product. */
+/** The product's SKU named by `unique`; "" names the first one of a product. */
 function skuOf(product: Product, unique: string): Sku | undefined {
   if (unique === '') return product.skus[0];
   return product.skus.find((s) => s.unique === unique);
@@ -70,7 +70,7 @@ export function cartCountOf(uid: number) {
   };
 }
 
-/** Checks a product and specification for an order of `num` more pieces; answers the failure text. */
+/** Checks a product and SKU for an order of `num` more pieces; answers the failure text. */
 function refusal(product: Product | undefined, sku: Sku | undefined, total: number): string | undefined {
   if (!product) return '商品不存在';
   if (!sku) return '该商品规格不存在';

@@ -38,7 +38,7 @@ function seedReplies(): Reply[] {
 
 const replies = () => table('catalog.replies', seedReplies);
 
-/** Products whose only specification is "默认" are shown as products without specifications. */
+/** Products whose only SKU is "默认" are shown as products without SKU choices. */
 const hasSpecs = (p: Product) => p.attrName !== '';
 
 function listItem(p: Product, uid: number | undefined) {
@@ -96,14 +96,14 @@ function layout() {
 }
 
 function detail(p: Product, uid: number | undefined) {
-  const specs = hasSpecs(p) ? p.skus : [];
+  const skuValues = hasSpecs(p) ? p.skus : [];
   const productValue: Record<string, unknown> = {};
-  for (const s of specs) {
+  for (const s of skuValues) {
     productValue[s.suk] = { suk: s.suk, unique: s.unique, price: s.price, image: s.image, stock: s.stock };
   }
   const productReplies = replies().filter((r) => r.product_id === p.id);
   const first = productReplies[0];
-  const stock = specs.length > 0 ? specs.reduce((sum, s) => sum + s.stock, 0) : p.stock;
+  const stock = skuValues.length > 0 ? skuValues.reduce((sum, s) => sum + s.stock, 0) : p.stock;
   return {
     storeInfo: {
       id: p.id,
@@ -117,13 +117,13 @@ function detail(p: Product, uid: number | undefined) {
       sales: p.sales,
       unit_name: p.unit_name,
       description: p.description,
-      spec_type: specs.length > 1 ? 2 : specs.length,
+      spec_type: skuValues.length > 1 ? 2 : skuValues.length,
       cart_button: 1,
       virtual_type: 0,
       userCollect: uid !== undefined && state.favourites.has(`${uid}:${p.id}`),
     },
     productAttr: hasSpecs(p)
-      ? [{ attr_name: p.attrName, attr_values: specs.map((s) => s.suk), attr_value: [] }]
+      ? [{ attr_name: p.attrName, attr_values: skuValues.map((s) => s.suk), attr_value: [] }]
       : [],
     productValue,
     reply: first

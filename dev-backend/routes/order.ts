@@ -1,4 +1,4 @@
-import { fail, ok, type RequestContext, type Router } from '../router.ts';
+import { fail, type Handler, ok, type RequestContext, type Router } from '../router.ts';
 import {
   type Address,
   type CartLine,
@@ -395,23 +395,13 @@ export function registerOrderRoutes(router: Router): void {
     auth,
   );
 
-  router.get(
-    '/order/detail/:uni/order',
-    (ctx) => {
-      const order = orderOf(ctx, ctx.params.uni);
-      return order ? ok(orderRecord(order)) : fail('订单不存在');
-    },
-    auth,
-  );
-
-  router.get(
-    '/order/detail/:uni',
-    (ctx) => {
-      const order = orderOf(ctx, ctx.params.uni);
-      return order ? ok(orderRecord(order)) : fail('订单不存在');
-    },
-    auth,
-  );
+  // The payment result and the order detail read the same record.
+  const orderDetail: Handler = (ctx) => {
+    const order = orderOf(ctx, ctx.params.uni);
+    return order ? ok(orderRecord(order)) : fail('订单不存在');
+  };
+  router.get('/order/detail/:uni/order', orderDetail, auth);
+  router.get('/order/detail/:uni', orderDetail, auth);
 
   router.get(
     '/order/refund/detail/:uni',

@@ -11,7 +11,7 @@ export interface TagContainerProps {
 }
 
 /**
- * A tappable chip of a specification value: 25 high, 12 inside left and right, its text on one line
+ * A tappable chip of a SKU value: 25 high, 12 inside left and right, its text on one line
  * cut with an ellipsis; it fades in over 450 ms when first shown.
  */
 export function TagContainer({ onTap, text, decoration, textStyle, className }: TagContainerProps) {

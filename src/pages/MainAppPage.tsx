@@ -4,8 +4,8 @@ import { lazyPage, RouteScope } from '../platform/navigator';
 import { HomeMainPage } from './home/HomeMainPage';
 import { TAB_CART, TAB_CATEGORY, TAB_HOME, TAB_MINE, useMainState } from './MainState';
 import './shell.css';
+import { CarsPage } from './cars/cartRoutes';
 
-const CarsPage = lazyPage('CarsPage', () => import('./cars/CarsPage').then((m) => m.CarsPage));
 const UserCenterPage = lazyPage('UserCenterPage', () =>
   import('./user/UserCenterPage').then((m) => m.UserCenterPage),
 );

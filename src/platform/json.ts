@@ -3,7 +3,7 @@ import { type Node as JsonNode, type ParseError, parseTree, printParseErrorCode 
 /**
  * Decoded JSON whose objects keep the member order of the text they came from.
  * `JSON.parse` moves keys that look like integers to the front, which would reorder a layout's
- * components or a product's specifications, so objects are `Map`s.
+ * components or a product's SKUs, so objects are `Map`s.
  */
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export type JsonObject = Map<string, JsonValue>;

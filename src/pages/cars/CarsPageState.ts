@@ -1,17 +1,14 @@
 import { createElement, useCallback, useRef, useState } from 'react';
 import { Json } from '../../platform/json';
 import { Loading, toastFailure } from '../../platform/loading';
-import { lazyPage, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { parseDecimal } from '../../platform/numbers';
 import { type PagedList, usePagedList } from '../../platform/pagedList';
 import { ApiRequest } from '../../utils/ApiRequest';
 import type { ResultData } from '../../utils/ResultData';
 import { openProduct } from '../home/openProduct';
 import { ensureLogin } from '../login/loginGate';
-
-const HomeOrderSurePage = lazyPage<{ cartId: string; newFlag: string }>('HomeOrderSurePage', () =>
-  import('./HomeOrderSurePage').then((m) => m.HomeOrderSurePage),
-);
+import { HomeOrderSurePage } from './cartRoutes';
 
 export const CART_PAGE_SIZE = 50;
 

@@ -1,14 +1,11 @@
 import { createElement } from 'react';
 import { Json } from '../../platform/json';
 import { showFailure } from '../../platform/loading';
-import { lazyPage, useRoute } from '../../platform/navigator';
+import { useRoute } from '../../platform/navigator';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
+import { OrderDetialsPage } from '../user/order/orderRoutes';
 import { useOrderScreenStart } from './orderScreenStart';
-
-export const OrderDetialsPage = lazyPage('OrderDetialsPage', () =>
-  import('../user/order/OrderDetialsPage').then((m) => m.OrderDetialsPage),
-);
 
 export interface ResultFace {
   title: string;

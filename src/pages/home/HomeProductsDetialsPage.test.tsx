@@ -18,7 +18,7 @@ const sku = (suk: string, unique: string, stock: number, price = '10.00') => ({
 });
 
 function product({
-  specs = [sku('小号', 'u1', 5), sku('大号', 'u2', 2, '12.00')] as ReturnType<typeof sku>[],
+  skuValues = [sku('小号', 'u1', 5), sku('大号', 'u2', 2, '12.00')] as ReturnType<typeof sku>[],
   storeInfo = {} as Record<string, unknown>,
 } = {}) {
   return {
@@ -35,8 +35,8 @@ function product({
       description: '<p>详情</p>',
       ...storeInfo,
     },
-    productAttr: specs.length ? [{ attr_name: '尺寸' }] : [],
-    productValue: Object.fromEntries(specs.map((s) => [s.suk, s])),
+    productAttr: skuValues.length ? [{ attr_name: '尺寸' }] : [],
+    productValue: Object.fromEntries(skuValues.map((s) => [s.suk, s])),
     reply: [],
   };
 }
@@ -189,7 +189,7 @@ describe('product detail', () => {
     expect(panel).toHaveTextContent('数量−2+');
   });
 
-  it('refuses a quantity above the stock of a specification chosen later, sending nothing', async () => {
+  it('refuses a quantity above the stock of a SKU chosen later, sending nothing', async () => {
     const seen = recordRequests();
     backend();
     await openDetail();
@@ -201,10 +201,10 @@ describe('product detail', () => {
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it('a first specification out of stock reads "已售罄" until one in stock is chosen, passing its name as data', async () => {
+  it('a first SKU out of stock reads "已售罄" until one in stock is chosen, passing its name as data', async () => {
     const seen = recordRequests();
     const odd = 'He said "hi" \\ <b>';
-    backend({ detail: () => envelope(product({ specs: [sku('黑色', 'u1', 0), sku(odd, 'u2', 1)] })) });
+    backend({ detail: () => envelope(product({ skuValues: [sku('黑色', 'u1', 0), sku(odd, 'u2', 1)] })) });
     await openDetail();
     const calls = vi.spyOn(frame()?.contentWindow as Window, 'postMessage');
     expect(buyButton()).toHaveTextContent('已售罄');
@@ -222,10 +222,10 @@ describe('product detail', () => {
     expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品库存有限' });
   });
 
-  it('a product without specifications sends unique "", reads stock and price from storeInfo and may lack the add button', async () => {
+  it('a product without SKUs sends unique "", reads stock and price from storeInfo and may lack the add button', async () => {
     const seen = recordRequests();
     backend({
-      detail: () => envelope(product({ specs: [], storeInfo: { stock: 1, cart_button: 0 } })),
+      detail: () => envelope(product({ skuValues: [], storeInfo: { stock: 1, cart_button: 0 } })),
       count: 0,
     });
     server.use(http.post(`${API}/cart/add`, () => envelope({ cartId: '9' })));

@@ -77,7 +77,7 @@ function SkuPanel({ state }: { state: State }) {
                 const look = sku.at('unique').strOr('') === chosen ? CHOSEN_TAG : PLAIN_TAG;
                 return (
                   <TagContainer
-                    // biome-ignore lint/suspicious/noArrayIndexKey: specifications may repeat a unique
+                    // biome-ignore lint/suspicious/noArrayIndexKey: SKUs may repeat a unique
                     key={`${index}:${sku.at('unique').strOr('')}`}
                     text={sku.at('suk').strOr('')}
                     decoration={look.decoration}
@@ -106,7 +106,7 @@ function SkuPanel({ state }: { state: State }) {
   );
 }
 
-/** The product page: its HTML page, the specification panel and the bottom bar. */
+/** The product page: its HTML page, the SKU panel and the bottom bar. */
 export function HomeProductsDetialsPage({ id }: { id: string }) {
   const state = useHomeProductsDetialsPageState(id);
   return (

@@ -2,16 +2,12 @@ import { createElement, useCallback, useEffect, useRef, useState } from 'react';
 import { screenWidth } from '../../define/Define';
 import { Json } from '../../platform/json';
 import { errorText, Loading, showFailure, toastFailure } from '../../platform/loading';
-import { appNavigator, lazyPage, useBackHandler, useRoute } from '../../platform/navigator';
+import { appNavigator, useBackHandler, useRoute } from '../../platform/navigator';
 import type { WebViewController } from '../../platform/WebView';
 import { ApiRequest } from '../../utils/ApiRequest';
+import { CarsPage, HomeOrderSurePage } from '../cars/cartRoutes';
 import { MainAppPage } from '../MainAppPage';
 import { fillShopTemplate } from './shopTemplate';
-
-const CarsPage = lazyPage('CarsPage', () => import('../cars/CarsPage').then((m) => m.CarsPage));
-const HomeOrderSurePage = lazyPage<{ cartId: string; newFlag: string }>('HomeOrderSurePage', () =>
-  import('../cars/HomeOrderSurePage').then((m) => m.HomeOrderSurePage),
-);
 
 export const SHOP_TEMPLATE_URL = '/assets/html/shop.html';
 
@@ -29,7 +25,7 @@ function loadShopTemplate(): Promise<string> {
   return template;
 }
 
-/** The product page: detail, specification choice, quantity, favourite, cart and buy-now. */
+/** The product page: detail, SKU choice, quantity, favourite, cart and buy-now. */
 export function useHomeProductsDetialsPageState(id: string) {
   const route = useRoute();
   const controller = useRef<WebViewController>(null);
@@ -86,13 +82,13 @@ export function useHomeProductsDetialsPageState(id: string) {
       const attrs = detail.at('productAttr').list();
       if (attrs.length > 0) setAttrName(attrs[0]?.at('attr_name').strOr('') ?? '');
       const shop = await route.live(loadShopTemplate());
-      const specs = detail
+      const skuValues = detail
         .at('productValue')
         .entries()
-        .map(([, spec]) => spec);
-      setSkuList(specs);
+        .map(([, skuValue]) => skuValue);
+      setSkuList(skuValues);
       const page = fillShopTemplate(shop, detail, screenWidth());
-      const first = specs[0];
+      const first = skuValues[0];
       if (first) {
         setSelectSku(first);
         setHasStock(first.at('stock').intOrZero() >= 1);

@@ -44,14 +44,14 @@ function fill(detail: unknown, width = 375): Record<Placeholder, string> {
   ) as Record<Placeholder, string>;
 }
 
-const spec = (suk: string, image = `/${suk}.png`) => ({
+const skuValue = (suk: string, image = `/${suk}.png`) => ({
   suk,
   image,
   unique: `u-${suk}`,
   price: '1.00',
   stock: 3,
 });
-const specs = (...suks: string[]) => Object.fromEntries(suks.map((s) => [s, spec(s)]));
+const skuValues = (...suks: string[]) => Object.fromEntries(suks.map((s) => [s, skuValue(s)]));
 const strip = (images: string[], n: number) =>
   `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${images
     .map((src) => `<img class="attrImg" src="${src}"/>`)
@@ -132,25 +132,25 @@ describe('product page template filling', () => {
   });
 
   it.each([
-    ['no specifications', {}, 'none', '', ''],
-    ['one', specs('5kg'), 'block', '', '5kg'],
-    ['two', specs('5kg', '10kg'), 'block', strip(['/5kg.png', '/10kg.png'], 2), '5kg'],
+    ['no SKUs', {}, 'none', '', ''],
+    ['one', skuValues('5kg'), 'block', '', '5kg'],
+    ['two', skuValues('5kg', '10kg'), 'block', strip(['/5kg.png', '/10kg.png'], 2), '5kg'],
     [
       'five',
-      specs('a', 'b', 'c', 'd', 'e'),
+      skuValues('a', 'b', 'c', 'd', 'e'),
       'block',
       strip(['/a.png', '/b.png', '/c.png', '/d.png'], 5),
       'a',
     ],
     [
       'two, one without a picture',
-      { x: { suk: '"x"' }, y: spec('y') },
+      { x: { suk: '"x"' }, y: skuValue('y') },
       'block',
       strip(['', '/y.png'], 2),
       '&quot;x&quot;',
     ],
-    ['a list instead of a map', [spec('a'), spec('b')], 'none', '', ''],
-  ])('%s: strip and default specification', (_name, productValue, show, stripText, defaultSku) => {
+    ['a list instead of a map', [skuValue('a'), skuValue('b')], 'none', '', ''],
+  ])('%s: strip and default SKU', (_name, productValue, show, stripText, defaultSku) => {
     expect(fill({ productValue })).toMatchObject({
       spp_shop_sku_show: show,
       app_shop_sku_info: stripText,

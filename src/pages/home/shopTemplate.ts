@@ -33,13 +33,13 @@ function sliderPictures(storeInfo: Json): string[] {
     });
 }
 
-function specificationStrip(specs: Json[]): string {
-  if (specs.length < 2) return '';
-  const pictures = specs
+function skuStrip(skuValues: Json[]): string {
+  if (skuValues.length < 2) return '';
+  const pictures = skuValues
     .slice(0, MAX_STRIP_PICTURES)
-    .map((spec) => `<img class="attrImg" src="${escapeHtml(spec.at('image').strOr(''))}"/>`)
+    .map((skuValue) => `<img class="attrImg" src="${escapeHtml(skuValue.at('image').strOr(''))}"/>`)
     .join('');
-  return `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${pictures}<div class="switchTxt">共${specs.length}种规格可选</div>`;
+  return `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${pictures}<div class="switchTxt">共${skuValues.length}种规格可选</div>`;
 }
 
 /** The placeholders and their values, for the product page template "shop.html". */
@@ -49,10 +49,10 @@ export function shopPageValues(detail: Json, width: number): Map<string, string>
   const count = (key: string) => String(storeInfo.at(key).intOrZero());
   const w = formatWidth(width);
   const slider = sliderPictures(storeInfo);
-  const specs = detail
+  const skuValues = detail
     .at('productValue')
     .entries()
-    .map(([, spec]) => spec);
+    .map(([, skuValue]) => skuValue);
   const reply = detail.at('reply');
 
   const values = new Map<string, string>([
@@ -81,9 +81,9 @@ export function shopPageValues(detail: Json, width: number): Map<string, string>
     ['app_shop_sales', count('sales')],
     // The backend's rich text is the one value that goes in as HTML.
     ['app_shop_content', storeInfo.at('description').strOr('')],
-    ['spp_shop_sku_show', specs.length >= 1 ? 'block' : 'none'],
-    ['app_shop_sku_info', specificationStrip(specs)],
-    ['app_shop_default_sku', escapeHtml(specs[0]?.at('suk').strOr('') ?? '')],
+    ['spp_shop_sku_show', skuValues.length >= 1 ? 'block' : 'none'],
+    ['app_shop_sku_info', skuStrip(skuValues)],
+    ['app_shop_default_sku', escapeHtml(skuValues[0]?.at('suk').strOr('') ?? '')],
   ]);
 
   const showReply = reply.isMap && reply.length >= 1;

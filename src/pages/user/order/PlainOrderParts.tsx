@@ -14,7 +14,7 @@ export function PlainCard({ title, children }: { title?: string; children: React
   );
 }
 
-/** One goods line: picture, name, specification, price and count. */
+/** One goods line: picture, name, SKU, price and count. */
 export function PlainGoodsLine({
   image,
   name,

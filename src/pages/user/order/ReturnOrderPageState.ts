@@ -1,12 +1,9 @@
 import { createElement, useRef, useState } from 'react';
 import type { Json } from '../../../platform/json';
-import { lazyPage, useRoute } from '../../../platform/navigator';
+import { useRoute } from '../../../platform/navigator';
 import { usePagedList } from '../../../platform/pagedList';
 import { ApiRequest } from '../../../utils/ApiRequest';
-
-export const OrderDetialsPage = lazyPage('OrderDetialsPage', () =>
-  import('./OrderDetialsPage').then((m) => m.OrderDetialsPage),
-);
+import { OrderDetialsPage } from './orderRoutes';
 
 /** The tabs and the `refund_status` each sends. */
 export const RETURN_TABS = [
