@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, parseDecimal, parseWholeNumber } from './numbers';
+import { formatDouble, formatMoney, parseDecimal, parseWholeNumber } from './numbers';
 
 describe('strict number reading', () => {
   it.each([
@@ -22,5 +22,27 @@ describe('strict number reading', () => {
     expect(formatMoney(0.1 + 0.2)).toBe('0.30');
     expect(formatMoney(59.9 * 3)).toBe('179.70');
     expect(formatMoney(0)).toBe('0.00');
+  });
+});
+
+describe('writing a double', () => {
+  it.each([
+    [100, '100.0'],
+    [-3, '-3.0'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [7.1, '7.1'],
+    [71 * 0.1, '7.1000000000000005'],
+    [-0.3, '-0.3'],
+    [392.72727272727275, '392.72727272727275'],
+    [0.000001, '0.000001'],
+    [1.5e-7, '1.5e-7'],
+    [999999999999999900000, '999999999999999900000.0'],
+    [1e21, '1e+21'],
+    [-1e21, '-1e+21'],
+    [1.5e300, '1.5e+300'],
+  ])('writes %d as %s', (value, text) => {
+    expect(formatDouble(value)).toBe(text);
+    expect(Object.is(Number(text), value)).toBe(true);
   });
 });

@@ -18,3 +18,14 @@ export function parseDecimal(text: string): number | undefined {
 export function formatMoney(value: number): string {
   return (Math.round(value * 100 + Number.EPSILON) / 100).toFixed(2);
 }
+
+/**
+ * A double as the backend's own figures are written: the shortest text that reads back as the same double,
+ * with ".0" after a whole number so it still reads as a real number (100 → "100.0"); from 10^21 up and below
+ * 10^-6 the exponent forms JavaScript writes ("1e+21", "1.5e-7").
+ */
+export function formatDouble(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
+}

@@ -1,4 +1,5 @@
 import type { Json } from '../../platform/json';
+import { formatDouble } from '../../platform/numbers';
 
 /** Thrown when the detail cannot fill the page (a slider picture that is not text). */
 export class TemplateDataError extends Error {}
@@ -15,9 +16,9 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
-/** The width as the page's styles write it: the shortest round-trip decimal, ".0" after a whole number. */
+/** The width as the page's styles write it, by the app's one writer of doubles. */
 export function formatWidth(width: number): string {
-  return Number.isInteger(width) ? `${width}.0` : String(width);
+  return formatDouble(width);
 }
 
 const MAX_STRIP_PICTURES = 4;
