@@ -14,6 +14,8 @@ export interface NetImageProps {
   bare?: boolean;
   /** How the placeholder fills the box (default: stretched over it). */
   placeholderFit?: CSSProperties['objectFit'];
+  /** A picture in the first screen height: loaded at once and before the others. */
+  eager?: boolean;
 }
 
 /**
@@ -30,6 +32,7 @@ export function NetImage({
   className,
   bare,
   placeholderFit = 'fill',
+  eager = false,
 }: NetImageProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [shown, setShown] = useState(src);
@@ -56,7 +59,8 @@ export function NetImage({
         <img
           src={src}
           alt={alt}
-          loading="lazy"
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
           onLoad={() => setState('loaded')}

@@ -1,6 +1,6 @@
-import { PullToRefresh, Swiper } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
-import type { CSSProperties } from 'react';
+import { BannerCarousel } from '../../components/BannerCarousel';
 import { EmptyView } from '../../components/EmptyView';
 import { MarqueeWidget } from '../../components/MarqueeWidget';
 import { NetImage } from '../../components/NetImage';
@@ -9,43 +9,13 @@ import { useHomeMainPageState } from './HomeMainPageState';
 import type { Notice } from './homeLayout';
 import './home.css';
 
-const DOTS = {
-  '--dot-color': 'rgba(0, 0, 0, 0.45)',
-  '--active-dot-color': '#e93323',
-  '--dot-size': '5px',
-  '--active-dot-size': '5px',
-  '--dot-spacing': '4px',
-  '--dot-border-radius': '50%',
-} as CSSProperties;
-
 function BannerArea({ banners, pending }: { banners: string[]; pending: boolean }) {
   if (!pending && banners.length === 0) return null;
   return (
     <section className="home-banner" aria-label="轮播图">
       <div className="home-banner-band" />
       <div className="home-banner-frame">
-        {banners.length > 0 && (
-          <Swiper
-            autoplay
-            autoplayInterval={3000}
-            loop
-            indicatorProps={{ style: DOTS }}
-            style={{ '--height': '100%', '--border-radius': '5px' } as CSSProperties}
-          >
-            {banners.map((url, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the same picture may be shown twice
-              <Swiper.Item key={`${index}:${url}`}>
-                <NetImage
-                  src={url}
-                  width="100%"
-                  height="100%"
-                  placeholderFit="contain"
-                  className="home-banner-picture"
-                />
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        )}
+        <BannerCarousel pictures={banners} />
       </div>
     </section>
   );
