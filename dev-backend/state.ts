@@ -59,7 +59,7 @@ function seedMembers(): Member[] {
       overdue_time: 0,
       is_promoter: 1,
       agent_level_name: '一级推广员',
-      wallet_address: '',
+      wallet_address: 'VELT7Qm3Kx9Tz2Lw8Pd5Ry4Nc6Vb1Hs',
     },
     {
       uid: 1002,

@@ -1,25 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RequestContext, Router } from '../router.ts';
+import { callRoute } from '../routeCall.ts';
+import { Router } from '../router.ts';
 import { resetState, state } from '../state.ts';
 import { registerAccountRoutes } from './account.ts';
 
 const router = new Router();
 registerAccountRoutes(router);
 
-async function call(method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, uid?: number) {
-  const found = router.match(method, path);
-  if (!found) throw new Error(`no route ${path}`);
-  return found.route.handler({
-    method,
-    path,
-    params: found.params,
-    query: new URLSearchParams(),
-    headers: {},
-    body,
-    rawBody: Buffer.alloc(0),
-    uid,
-  } as RequestContext);
-}
+const call = (method: 'GET' | 'POST', path: string, body: Record<string, unknown> = {}, uid?: number) =>
+  callRoute(router, method, path, body, uid);
 
 beforeEach(() => resetState());
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { type RequestContext, Router } from '../router.ts';
+import { callRoute } from '../routeCall.ts';
+import { Router } from '../router.ts';
 import { resetState, state } from '../state.ts';
 import { registerAddressRoutes } from './address.ts';
 import { registerCartRoutes } from './cart.ts';
@@ -8,22 +9,8 @@ const router = new Router();
 registerCartRoutes(router);
 registerAddressRoutes(router);
 
-async function call(method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) {
-  const found = router.match(method, path);
-  if (!found) throw new Error(`no route ${path}`);
-  const query = new URLSearchParams(method === 'GET' ? (params as Record<string, string>) : {});
-  const ctx = {
-    method,
-    path,
-    params: found.params,
-    query,
-    headers: {},
-    body: method === 'POST' ? params : {},
-    rawBody: Buffer.alloc(0),
-    uid: 1001,
-  } as RequestContext;
-  return found.route.handler(ctx);
-}
+const call = (method: 'GET' | 'POST', path: string, params: Record<string, unknown> = {}) =>
+  callRoute(router, method, path, params, 1001);
 
 beforeEach(() => resetState());
 

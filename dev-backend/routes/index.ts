@@ -5,11 +5,14 @@ import { registerCartRoutes } from './cart.ts';
 import { registerCatalogRoutes } from './catalog.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerOrderRoutes } from './order.ts';
+import { registerScoreRoutes } from './score.ts';
 import { registerShellRoutes } from './shell.ts';
 
 /** Every area of the stand-in backend adds its paths here. */
 export function registerRoutes(router: Router): void {
   registerDevRoutes(router);
+  // Before the account's numbered family of "/spread/commission/" paths, whose 5 is the exchange records.
+  registerScoreRoutes(router);
   registerAccountRoutes(router);
   registerShellRoutes(router);
   registerCartRoutes(router);
