@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { demoPicture } from './images.ts';
+import { serveMedia } from './media.ts';
 import { type Envelope, needLogin, type RequestContext, Router, readBody, send } from './router.ts';
 import { requestLog } from './routes/dev.ts';
 import { registerRoutes } from './routes/index.ts';
@@ -38,6 +39,10 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next: ()
       demoPicture(name, url.searchParams.get('t') ?? '', url.searchParams.get('c') ?? ''),
       'image/svg+xml',
     );
+    return;
+  }
+  if (url.pathname.startsWith('/dev-media/')) {
+    if (!serveMedia(url.pathname.slice('/dev-media/'.length), req, res)) next();
     return;
   }
   if (!url.pathname.startsWith('/api/')) {

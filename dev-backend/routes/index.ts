@@ -1,5 +1,6 @@
 import type { Router } from '../router.ts';
 import { registerAccountRoutes } from './account.ts';
+import { registerAdRoutes } from './ad.ts';
 import { registerAddressRoutes } from './address.ts';
 import { registerCartRoutes } from './cart.ts';
 import { registerCatalogRoutes } from './catalog.ts';
@@ -19,4 +20,5 @@ export function registerRoutes(router: Router): void {
   registerAddressRoutes(router);
   registerCatalogRoutes(router);
   registerOrderRoutes(router);
+  registerAdRoutes(router);
 }

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk, type RewardVideoCallbacks } from './AdSdk';
 import type { AdSdkCommand, AdSdkPlugin } from './AdSdkPlugin';
-import { AdSdkWeb, adSdkWebRecord, WEB_VIDEO_TIMELINE } from './AdSdkWeb';
+import {
+  AdSdkWeb,
+  type AdSdkWebScript,
+  adSdkWebRecord,
+  WEB_VIDEO_ERROR,
+  WEB_VIDEO_TIMELINE,
+} from './AdSdkWeb';
 
 /** A stand-in SDK that logs what it is told and may answer a video request at once. */
 function fakeSdk(answer?: (requestId: number) => unknown[]) {
@@ -164,5 +170,28 @@ describe('the browser stand-in', () => {
     expect(calls[0]).toEqual(['onAdLoad', 'web-rv-1']);
     await vi.advanceTimersByTimeAsync(0);
     expect(adSdkWebRecord()).toEqual({ userIds: ['1001', ''], videoRequests: [1] });
+  });
+
+  it.each<[AdSdkWebScript, unknown[][]]>([
+    ['error', [['onError', 'web-rv-1', WEB_VIDEO_ERROR.code, WEB_VIDEO_ERROR.message]]],
+    ['silent', []],
+    [
+      'doubleReward',
+      [
+        ['onAdLoad', 'web-rv-1'],
+        ['onAdShow', 'web-rv-1'],
+        ['onReward', 'web-rv-1'],
+        ['onVideoComplete', 'web-rv-1'],
+        ['onReward', 'web-rv-1'],
+        ['onAdClose', 'web-rv-1'],
+      ],
+    ],
+  ])('plays the %s script a test chose before asking', async (script, expected) => {
+    AdSdk.resetForTest(new AdSdkWeb());
+    adSdkWebRecord().script = script;
+    const { calls, callbacks } = recordingCallbacks();
+    AdSdk.showRewardVideoAd(callbacks);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(calls).toEqual(expected);
   });
 });

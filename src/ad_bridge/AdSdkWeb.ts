@@ -7,7 +7,15 @@ export interface AdSdkWebRecord {
   userIds: string[];
   /** The `_channelId` of every video asked for, in order. */
   videoRequests: number[];
+  /** How the next videos play; a browser test sets it before it asks for one (default `timeline`). */
+  script?: AdSdkWebScript;
 }
+
+/**
+ * The stand-in's scripts: the usual timeline, an immediate `onError`, no event at all (an SDK that
+ * never answers), or the timeline with its reward sent twice.
+ */
+export type AdSdkWebScript = 'timeline' | 'error' | 'silent' | 'doubleReward';
 
 declare global {
   interface Window {
@@ -23,6 +31,21 @@ export const WEB_VIDEO_TIMELINE: readonly [string, number][] = [
   ['onVideoComplete', 3600],
   ['onAdClose', 4200],
 ];
+
+/** The error the `error` script sends at once. */
+export const WEB_VIDEO_ERROR = { code: 40001, message: '暂无可播放的广告' } as const;
+
+function eventsOf(script: AdSdkWebScript | undefined): readonly [string, number][] {
+  switch (script) {
+    case 'silent':
+    case 'error':
+      return [];
+    case 'doubleReward':
+      return [...WEB_VIDEO_TIMELINE.slice(0, 3), ['onReward', 3700], ...WEB_VIDEO_TIMELINE.slice(3)];
+    default:
+      return WEB_VIDEO_TIMELINE;
+  }
+}
 
 export function adSdkWebRecord(): AdSdkWebRecord {
   window.__adSdkWeb ??= { userIds: [], videoRequests: [] };
@@ -42,7 +65,10 @@ export class AdSdkWeb extends WebPlugin implements AdSdkPlugin {
       record.videoRequests.push(requestId);
       const stream = eventStreamOf(requestId);
       const videoId = `web-rv-${requestId}`;
-      for (const [event, at] of WEB_VIDEO_TIMELINE) {
+      if (record.script === 'error') {
+        this.notifyListeners(stream, { event: 'onError', id: videoId, ...WEB_VIDEO_ERROR });
+      }
+      for (const [event, at] of eventsOf(record.script)) {
         setTimeout(() => this.notifyListeners(stream, { event, id: videoId }), at);
       }
       return null;
