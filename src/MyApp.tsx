@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { MainAppPage } from './pages/MainAppPage';
+import { setShell } from './pages/routes';
 import { LoadingHost } from './platform/loading';
 import { hideKeyboard } from './platform/native';
 import { NavigatorHost } from './platform/navigator';
@@ -33,6 +34,8 @@ export function TapArea({ children }: { children: ReactNode }) {
     </div>
   );
 }
+
+setShell(MainAppPage);
 
 export function MyApp() {
   return (

@@ -43,28 +43,3 @@ export function AppBar({ title, left, right, onBack, light }: AppBarProps) {
     </header>
   );
 }
-
-/** A screen with its app bar and a body that scrolls inside. */
-export function Page({
-  title,
-  children,
-  bar,
-  className,
-  bodyClassName,
-  footer,
-}: {
-  title: ReactNode;
-  children?: ReactNode;
-  bar?: Omit<AppBarProps, 'title'>;
-  className?: string;
-  bodyClassName?: string;
-  footer?: ReactNode;
-}) {
-  return (
-    <div className={`page ${className ?? ''}`}>
-      <AppBar title={title} {...bar} />
-      <main className={`page-body ${bodyClassName ?? ''}`}>{children}</main>
-      {footer}
-    </div>
-  );
-}

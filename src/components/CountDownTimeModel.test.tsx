@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useCountDownTimeModel, VerifyCodeButton } from './ConsumeComponent';
 import { CountDownTimeModel } from './CountDownTimeModel';
+import { useCountDownTimeModel } from './useCountDownTimeModel';
+import { VerifyCodeButton } from './VerifyCodeButton';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

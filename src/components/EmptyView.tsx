@@ -1,4 +1,4 @@
-import { safeAreaInsets, screenHeight, screenWidth } from '../define/Define';
+import { safeAreaInsets, screenHeight, screenWidth } from '../platform/screen';
 
 export const EMPTY_PICTURE = '/assets/images/empty.png';
 

@@ -1,6 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { useBackHandler, useRoute } from '../platform/navigator';
-import { openCommonWebPage } from './webPageRoute';
+import { openCommonWebPage } from './routes';
 
 // Word for word: the blanks inside the lead text belong to it.
 const LEAD =
@@ -11,7 +11,8 @@ const ignoreBack = () => undefined;
 
 /** A link inside the running text: it wraps with the words around it, as a button would not. */
 function AgreementLink({ title, path, children }: { title: string; path: string; children: string }) {
-  const open = () => void openCommonWebPage(title, path);
+  const route = useRoute();
+  const open = () => void openCommonWebPage(route, { title, path });
   return (
     <span
       role="button"

@@ -3,10 +3,10 @@ import { delay } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../platform/loading';
 import { appNavigator } from '../platform/navigator';
+import { HTML_HEAD, HTML_TAIL } from '../platform/webViewHtml';
 import { coldStart, renderScreen, settle } from '../test/render';
 import { API, envelope, HttpResponse, http, recordRequests, server } from '../test/server';
 import { CommonWebPage } from './CommonWebPage';
-import { HTML_HEAD, HTML_TAIL } from './CommonWebPageState';
 
 function answer(respond: () => Response | Promise<Response>) {
   server.use(http.get(`${API}/get_agreement/4`, respond));

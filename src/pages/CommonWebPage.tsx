@@ -1,4 +1,4 @@
-import { Page } from '../components/AppBar';
+import { Page } from '../components/Page';
 import { standardWebViewCallbacks, WebView } from '../platform/WebView';
 import { useCommonWebPageState } from './CommonWebPageState';
 import './CommonWebPage.css';

@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Loading } from '../platform/loading';
 import { useRoute } from '../platform/navigator';
+import { HTML_HEAD, HTML_TAIL } from '../platform/webViewHtml';
 import { ApiRequest } from '../utils/ApiRequest';
-
-/** The fixed frame around the backend's HTML, laid out to the device's width. */
-export const HTML_HEAD =
-  '<!DOCTYPE html>\n        <html>\n        <head><meta name="viewport" content="width=device-width, initial-scale=1.0"></head>\n          <body>\n';
-export const HTML_TAIL = '</body>\n        </html>\n';
 
 /**
  * Asks a backend path for its HTML `content` and answers the framed page once it has arrived ("" until

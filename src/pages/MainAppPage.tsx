@@ -1,14 +1,10 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { Define } from '../define/Define';
-import { lazyPage, RouteScope } from '../platform/navigator';
+import { RouteScope } from '../platform/navigator';
 import { HomeMainPage } from './home/HomeMainPage';
 import { TAB_CART, TAB_CATEGORY, TAB_HOME, TAB_MINE, useMainState } from './MainState';
 import './shell.css';
-import { CarsPage } from './cars/cartRoutes';
-
-const UserCenterPage = lazyPage('UserCenterPage', () =>
-  import('./user/UserCenterPage').then((m) => m.UserCenterPage),
-);
+import { CarsPage, PAGE, UserCenterPage } from './routes';
 
 // The dialogs are seldom shown (the first start of a version, a newer release): loaded when needed.
 const AgreementDialog = lazy(() => import('./AgreementDialog').then((m) => ({ default: m.AgreementDialog })));
@@ -94,4 +90,4 @@ export function MainAppPage() {
 }
 
 // The navigator finds screens by name, and the production build renames functions.
-MainAppPage.displayName = 'MainAppPage';
+MainAppPage.displayName = PAGE.MainAppPage;

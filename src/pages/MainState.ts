@@ -1,18 +1,15 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AdSdk } from '../ad_bridge/AdSdk';
-import { Loading, showFailure } from '../platform/loading';
+import { Loading } from '../platform/loading';
 import { exitApp, installedVersion, openExternalUrl } from '../platform/native';
-import { appNavigator, lazyPage, useRoute } from '../platform/navigator';
+import { appNavigator, useRoute } from '../platform/navigator';
 import { ApiRequest } from '../utils/ApiRequest';
+import { showFailure } from '../utils/failure';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { preferences } from '../utils/preferences';
 import { UserManager } from '../utils/UserManager';
-import { pushLoginPage } from './login/loginGate';
+import { openCategorize, PAGE, pushLoginPage } from './routes';
 import { compareVersions } from './versionOrder';
-
-export const CategorizePage = lazyPage('CategorizePage', () =>
-  import('./categorize/CategorizePage').then((m) => m.CategorizePage),
-);
 
 export const TAB_HOME = 0;
 export const TAB_CATEGORY = 1;
@@ -45,7 +42,7 @@ export function useMainState() {
     () =>
       MyEventBus.getInstance().eventBus.on(NeedLoginEvent, () => {
         AdSdk.setUserId('');
-        if (!appNavigator.contains('LoginPage')) void pushLoginPage();
+        if (!appNavigator.contains(PAGE.LoginPage)) void pushLoginPage();
       }),
     [],
   );
@@ -102,22 +99,25 @@ export function useMainState() {
 
   const refuseAgreement = useCallback(() => exitApp(), []);
 
-  const onTabTap = useCallback((index: number) => {
-    if (index === TAB_HOME) {
-      setCurrentTab(TAB_HOME);
-      return;
-    }
-    if (!UserManager.getInstance().isLogin()) {
-      void pushLoginPage();
-      return;
-    }
-    // The category tab opens as a screen of its own; the bar keeps the tab it showed.
-    if (index === TAB_CATEGORY) {
-      void appNavigator.push(createElement(CategorizePage));
-      return;
-    }
-    setCurrentTab(index);
-  }, []);
+  const onTabTap = useCallback(
+    (index: number) => {
+      if (index === TAB_HOME) {
+        setCurrentTab(TAB_HOME);
+        return;
+      }
+      if (!UserManager.getInstance().isLogin()) {
+        void pushLoginPage();
+        return;
+      }
+      // The category tab opens as a screen of its own; the bar keeps the tab it showed.
+      if (index === TAB_CATEGORY) {
+        void openCategorize(route);
+        return;
+      }
+      setCurrentTab(index);
+    },
+    [route],
+  );
 
   const update = useCallback(() => {
     if (newVersion) openExternalUrl(newVersion.url);

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { errorText, Loading, LoadingHost, showFailure, toastFailure } from './loading';
+import { Loading, LoadingHost } from './loading';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -75,35 +75,5 @@ describe('the overlay', () => {
     act(() => Loading.dismiss());
     expect(mask()).not.toBeInTheDocument();
     expect(Loading.current()).toEqual({ kind: 'none' });
-  });
-});
-
-describe('failure messages', () => {
-  it.each([
-    ['showFailure', showFailure, { status: 500, msg: '库存不足' }, '库存不足', true],
-    ['showFailure', showFailure, { status: 0, msg: '' }, '服务异常', true],
-    ['toastFailure', toastFailure, { status: 400, msg: '验证码错误' }, '验证码错误', false],
-  ])('%s shows the message or the fallback', (_name, show, result, text, withIcon) => {
-    act(() => show(result));
-    expect(toast()).toHaveTextContent(text);
-    expect(toast()?.querySelector('svg') !== null).toBe(withIcon);
-  });
-
-  it('shows nothing for a session rejection', () => {
-    act(() => {
-      showFailure({ status: 110002, msg: '请登录' });
-      toastFailure({ status: 110002, msg: '请登录' });
-    });
-    expect(toast()).not.toBeInTheDocument();
-  });
-
-  it.each([
-    [new Error('解析失败'), '解析失败'],
-    [new Error(''), '服务异常'],
-    ['出错了', '出错了'],
-    [null, '服务异常'],
-    [{ message: 'x' }, '服务异常'],
-  ])('names a thrown %o as %s', (error, text) => {
-    expect(errorText(error)).toBe(text);
   });
 });

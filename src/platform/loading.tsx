@@ -49,25 +49,6 @@ export const Loading = {
   },
 };
 
-/** The shared handling of a failed answer: its message, or the fallback; nothing for a session rejection. */
-export function showFailure(result: { status: number; msg: string }, fallback = '服务异常'): void {
-  if (result.status === 110002) return;
-  Loading.errorToast(result.msg || fallback);
-}
-
-/** The same for a failure the screen shows as a plain toast. */
-export function toastFailure(result: { status: number; msg: string }, fallback = '服务异常'): void {
-  if (result.status === 110002) return;
-  Loading.toast(result.msg || fallback);
-}
-
-/** Text of a thrown value as screens show it. */
-export function errorText(error: unknown, fallback = '服务异常'): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -1,8 +1,9 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { errorText } from '../utils/failure';
 import type { ResultData } from '../utils/ResultData';
 import type { Json } from './json';
-import { errorText, Loading } from './loading';
+import { Loading } from './loading';
 import { useRoute } from './navigator';
 
 export interface PagedListOptions {

@@ -2,6 +2,8 @@ import { act, render } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement } from 'react';
+import { MainAppPage } from '../pages/MainAppPage';
+import { setShell } from '../pages/routes';
 import { Loading, LoadingHost } from '../platform/loading';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
 import { ApiRequest } from '../utils/ApiRequest';
@@ -21,6 +23,8 @@ export async function coldStart({ token }: { token?: string } = {}): Promise<voi
 
 /** Renders a screen as the only screen of the app, with the navigator and the overlay host. */
 export function renderScreen(element: ReactElement) {
+  // The shell a reset shows: the real one, or the stand-in of a test that mocks it.
+  setShell(MainAppPage);
   appNavigator.resetTo(element);
   const view = render(
     <ConfigProvider locale={zhCN}>

@@ -1,14 +1,13 @@
-import { createElement, useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Json } from '../../platform/json';
-import { Loading, toastFailure } from '../../platform/loading';
+import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { parseDecimal } from '../../platform/numbers';
 import { type PagedList, usePagedList } from '../../platform/pagedList';
 import { ApiRequest } from '../../utils/ApiRequest';
+import { toastFailure } from '../../utils/failure';
 import type { ResultData } from '../../utils/ResultData';
-import { openProduct } from '../home/openProduct';
-import { ensureLogin } from '../login/loginGate';
-import { HomeOrderSurePage } from './cartRoutes';
+import { ensureLogin, openOrderSure, openProduct } from '../routes';
 
 export const CART_PAGE_SIZE = 50;
 
@@ -197,7 +196,7 @@ export function useCarsPageState(): CarsPageState {
   const clickOrder = async () => {
     if (!footerAllows()) return;
     const cartId = [...selectedLines.current.keys()].join(',');
-    await route.push(createElement(HomeOrderSurePage, { cartId, newFlag: '0' }));
+    await openOrderSure(route, { cartId, newFlag: '0' });
     if (!signal.aborted) void onRefresh();
   };
 
@@ -245,6 +244,6 @@ export function useCarsPageState(): CarsPageState {
     clickOrder: () => void clickOrder(),
     delCart: () => void delCart(),
     collectCart: () => void collectCart(),
-    openLine: (line: Json) => openProduct(line.at('product_id').intOrZero()),
+    openLine: (line: Json) => openProduct(route, line.at('product_id').intOrZero()),
   };
 }

@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { Page } from '../../components/AppBar';
 import { HomeIconButton } from '../../components/HomeIconButton';
+import { Page } from '../../components/Page';
 import { useRefuseBack } from '../../platform/navigator';
 import { useHomeOrderPayPageState } from './HomeOrderPayPageState';
 import { type CountdownClock, systemClock } from './payCountdown';

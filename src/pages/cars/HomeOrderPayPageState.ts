@@ -1,17 +1,14 @@
-import { createElement, useRef } from 'react';
+import { useRef } from 'react';
 import { Json } from '../../platform/json';
-import { Loading, showFailure } from '../../platform/loading';
-import { appNavigator, lazyPage, useRoute } from '../../platform/navigator';
+import { Loading } from '../../platform/loading';
+import { useRoute } from '../../platform/navigator';
 import { parseDecimal } from '../../platform/numbers';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { MainAppPage } from '../MainAppPage';
+import { showFailure } from '../../utils/failure';
+import { openOrderPayResult, resetToShell } from '../routes';
 import { useOrderScreenStart } from './orderScreenStart';
 import { type CountdownClock, countdownTick } from './payCountdown';
-
-export const HomeOrderPayResultPage = lazyPage('HomeOrderPayResultPage', () =>
-  import('./HomeOrderPayResultPage').then((m) => m.HomeOrderPayResultPage),
-);
 
 interface PayModel {
   payInfo: Json;
@@ -22,10 +19,6 @@ interface PayModel {
 
 /** The balance shown is the only payment method: "yue" with type 0. */
 export const BALANCE_PAY = { paytype: 'yue', type: 0 } as const;
-
-export function goHome(): void {
-  appNavigator.resetTo(createElement(MainAppPage));
-}
 
 export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
   const route = useRoute();
@@ -69,7 +62,7 @@ export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
   useOrderScreenStart(uni, check, stopTimer);
 
   function goPayResult(): void {
-    void route.push(createElement(HomeOrderPayResultPage, { uni }));
+    void openOrderPayResult(route, uni);
   }
 
   async function getPayInfo(): Promise<void> {
@@ -110,6 +103,6 @@ export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
     timeText: model.timeText,
     getPayInfo,
     goPayResult,
-    goHome,
+    goHome: resetToShell,
   };
 }

@@ -1,15 +1,14 @@
-import { Page } from '../../components/AppBar';
 import { HomeIconButton } from '../../components/HomeIconButton';
 import { LabelValueRow } from '../../components/LabelValueRow';
+import { Page } from '../../components/Page';
 import { useRefuseBack } from '../../platform/navigator';
-import { goHome } from './HomeOrderPayPageState';
 import { useHomeOrderPayResultPageState } from './HomeOrderPayResultPageState';
 import './checkout.css';
 
 /** The outcome of a payment, read back from the order itself. */
 export function HomeOrderPayResultPage({ uni }: { uni: string }) {
   useRefuseBack();
-  const { face, rows, goOrderDetials } = useHomeOrderPayResultPageState(uni);
+  const { face, rows, goOrderDetials, goHome } = useHomeOrderPayResultPageState(uni);
   return (
     <Page
       title={face.title}

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { Json } from '../../platform/json';
-import { showFailure } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { OrderDetialsPage } from '../user/order/orderRoutes';
+import { showFailure } from '../../utils/failure';
+import { openOrderDetials, resetToShell } from '../routes';
 import { useOrderScreenStart } from './orderScreenStart';
 
 export interface ResultFace {
@@ -53,7 +52,7 @@ export function useHomeOrderPayResultPageState(uni: string) {
   useOrderScreenStart(uni, check);
 
   function goOrderDetials(): void {
-    void route.push(createElement(OrderDetialsPage, { mode: '', uni }));
+    void openOrderDetials(route, { mode: '', uni });
   }
 
   const order = model.orderInfo;
@@ -67,5 +66,6 @@ export function useHomeOrderPayResultPageState(uni: string) {
       ['支付金额', order.at('pay_price').strOr('')],
     ] as [string, string][],
     goOrderDetials,
+    goHome: resetToShell,
   };
 }

@@ -1,12 +1,12 @@
 import { Popup } from 'antd-mobile';
 import { CheckOutline, CloseOutline, EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
-import { Page } from '../../components/AppBar';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { NetImage } from '../../components/NetImage';
-import { screenWidth } from '../../define/Define';
+import { Page } from '../../components/Page';
 import type { Json } from '../../platform/json';
 import { keyedBy } from '../../platform/listKeys';
 import { useBackHandler, useRoute } from '../../platform/navigator';
+import { screenWidth } from '../../platform/screen';
 import { useHomeOrderSurePageState } from './HomeOrderSurePageState';
 import './checkout.css';
 

@@ -1,17 +1,12 @@
-import { createElement, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Json } from '../../platform/json';
-import { Loading, showFailure } from '../../platform/loading';
-import { lazyPage, useRoute } from '../../platform/navigator';
+import { Loading } from '../../platform/loading';
+import { useRoute } from '../../platform/navigator';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
+import { showFailure } from '../../utils/failure';
 import type { ResultData } from '../../utils/ResultData';
-
-export const AddressManagerPage = lazyPage<{ pick?: boolean }>('AddressManagerPage', () =>
-  import('../user/AddressManagerPage').then((m) => m.AddressManagerPage),
-);
-export const HomeOrderPayPage = lazyPage('HomeOrderPayPage', () =>
-  import('./HomeOrderPayPage').then((m) => m.HomeOrderPayPage),
-);
+import { openAddressBook, openOrderPay } from '../routes';
 
 export const REMARK_LIMIT = 150;
 
@@ -186,7 +181,7 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
   }, []);
 
   async function chooseOtherAddress(): Promise<void> {
-    const picked = await route.push<unknown>(createElement(AddressManagerPage, { pick: true }));
+    const picked = await openAddressBook(route, { pick: true });
     if (picked instanceof Json && picked.isMap) chooseAddress(picked);
   }
 
@@ -230,7 +225,7 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
         Loading.errorToast('订单创建失败');
         return;
       }
-      void route.push(createElement(HomeOrderPayPage, { uni: orderId }));
+      void openOrderPay(route, orderId);
     } catch {
       Loading.errorToast('服务异常');
     } finally {

@@ -1,6 +1,6 @@
-import { Page } from '../../components/AppBar';
+import { Page } from '../../components/Page';
 
-// Stands in for the screen until its own work is built.
+/** A title-only page. */
 export function CategorizePage() {
   return <Page title="分类" />;
 }

@@ -6,8 +6,8 @@ import { appNavigator } from '../../platform/navigator';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
 import { UserManager } from '../../utils/UserManager';
+import { NOT_PROMOTER_TEXT } from '../routes';
 import { HomeMainPage } from './HomeMainPage';
-import { NOT_PROMOTER_TEXT } from './HomeMainPageState';
 
 const LAYOUT = {
   value: {

@@ -1,22 +1,20 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Json } from '../../platform/json';
-import { errorText, Loading, showFailure } from '../../platform/loading';
+import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { UserManager } from '../../utils/UserManager';
-import { ensureLogin } from '../login/loginGate';
-import { type Notice, readHomeLayout } from './homeLayout';
+import { errorText } from '../../utils/failure';
 import {
-  HomePage,
-  HomeProductsSearchPage,
-  HomeSaleAreaPage,
-  NewsCenterPage,
-  NewsDetialsPage,
-  SalerCenterPage,
-} from './homeRoutes';
-import { openProduct } from './openProduct';
-
-export const NOT_PROMOTER_TEXT = '您不是正式会员,无法使用此功能';
+  ensureLogin,
+  openHomePage,
+  openNewsCenter,
+  openNewsDetials,
+  openProduct,
+  openSaleArea,
+  openSalerCenter,
+  openSearch,
+} from '../routes';
+import { type Notice, readHomeLayout } from './homeLayout';
 
 /** The home tab's lists, its refresh and its navigation. */
 export function useHomeMainPageState() {
@@ -31,7 +29,6 @@ export function useHomeMainPageState() {
   const mounted = useRef(new AbortController());
   // A newer refresh makes the answers of an older one stale.
   const generation = useRef(0);
-  const userBusy = useRef(false);
 
   const getGoodsList = useCallback(async (ids: string, current: () => boolean): Promise<void> => {
     const result = await ApiRequest.getInstance().get('/products', {
@@ -89,43 +86,16 @@ export function useHomeMainPageState() {
     return () => controller.abort();
   }, [onRefresh]);
 
-  const clickSearch = () => void route.push(createElement(HomeProductsSearchPage));
-  const clickNoticeCenter = () => void route.push(createElement(NewsCenterPage));
-  const clickNoticeItem = (id: string) => void route.push(createElement(NewsDetialsPage, { id }));
-  const clickBuySome = () => void route.push(createElement(HomeSaleAreaPage));
+  const clickSearch = () => void openSearch(route);
+  const clickNoticeCenter = () => void openNewsCenter(route);
+  const clickNoticeItem = (id: string) => void openNewsDetials(route, id);
+  const clickBuySome = () => void openSaleArea(route);
   const clickScoreCenter = () => {
-    if (ensureLogin()) void route.push(createElement(HomePage, { title: '积分商城' }));
+    if (ensureLogin()) void openHomePage(route, '积分商城');
   };
+  const clickSalerCenter = () => openSalerCenter(route);
 
-  /**
-   * Opens the distribution centre for a promoter. After a cold start no screen may have asked "/user"
-   * yet, so an empty user map is filled first (stored also when the tab was left meanwhile).
-   */
-  const clickSalerCenter = async (): Promise<void> => {
-    if (!ensureLogin()) return;
-    const session = UserManager.getInstance();
-    if (session.getUser().length === 0) {
-      if (userBusy.current) return;
-      userBusy.current = true;
-      const alive = mounted.current.signal;
-      const result = await ApiRequest.getInstance()
-        .get('/user')
-        .finally(() => {
-          userBusy.current = false;
-        });
-      if (result.ok) session.user = result.data;
-      if (alive.aborted) return;
-      if (!result.ok) {
-        showFailure(result);
-        return;
-      }
-    }
-    if (session.getUser().at('is_promoter').intOrZero() === 1)
-      void route.push(createElement(SalerCenterPage));
-    else Loading.toast(NOT_PROMOTER_TEXT);
-  };
-
-  const clickGoods = (item: Json) => openProduct(item.at('id').num() ?? 0);
+  const clickGoods = (item: Json) => openProduct(route, item.at('id').num() ?? 0);
 
   return {
     bannerList,

@@ -1,6 +1,6 @@
-import { Page } from '../../components/AppBar';
+import { Page } from '../../components/Page';
 
-// Stands in for the points mall until its own work is built.
+/** A title-only page. */
 export function HomePage({ title }: { title: string }) {
   return <Page title={title} />;
 }

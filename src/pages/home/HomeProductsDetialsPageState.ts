@@ -1,12 +1,12 @@
-import { createElement, useCallback, useEffect, useRef, useState } from 'react';
-import { screenWidth } from '../../define/Define';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Json } from '../../platform/json';
-import { errorText, Loading, showFailure, toastFailure } from '../../platform/loading';
-import { appNavigator, useBackHandler, useRoute } from '../../platform/navigator';
+import { Loading } from '../../platform/loading';
+import { useBackHandler, useRoute } from '../../platform/navigator';
+import { screenWidth } from '../../platform/screen';
 import type { WebViewController } from '../../platform/WebView';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { CarsPage, HomeOrderSurePage } from '../cars/cartRoutes';
-import { MainAppPage } from '../MainAppPage';
+import { errorText, showFailure, toastFailure } from '../../utils/failure';
+import { openCart, openOrderSure, resetToShell } from '../routes';
 import { fillShopTemplate } from './shopTemplate';
 
 export const SHOP_TEMPLATE_URL = '/assets/html/shop.html';
@@ -173,7 +173,7 @@ export function useHomeProductsDetialsPageState(id: string) {
         return;
       }
       const cartId = result.data.at('cartId').strOr('');
-      void route.push(createElement(HomeOrderSurePage, { cartId, newFlag: '1' }));
+      void openOrderSure(route, { cartId, newFlag: '1' });
     });
 
   /** The two action buttons: the first tap opens the panel, later ones act on the choice. */
@@ -208,8 +208,8 @@ export function useHomeProductsDetialsPageState(id: string) {
       setCollected(!wasCollected);
     });
 
-  const clickHome = () => appNavigator.resetTo(createElement(MainAppPage));
-  const clickCart = () => void route.push(createElement(CarsPage));
+  const clickHome = resetToShell;
+  const clickCart = () => void openCart(route);
   // The reviews page is built by its own work; until then the page's request for it does nothing.
   const clickReply = () => undefined;
 

@@ -1,6 +1,6 @@
-import { Page } from '../../components/AppBar';
+import { Page } from '../../components/Page';
 
-// Stands in for the product search until its own work is built.
+/** A title-only page. */
 export function HomeProductsSearchPage() {
   return <Page title="搜索商品" />;
 }

@@ -1,6 +1,6 @@
-import { Page } from '../../components/AppBar';
+import { Page } from '../../components/Page';
 
-// Stands in for the recommended-goods area until its own work is built.
+/** A title-only page. */
 export function HomeSaleAreaPage() {
   return <Page title="精品推荐" />;
 }

@@ -3,7 +3,7 @@ import { delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk } from '../../ad_bridge/AdSdk';
 import type { AdSdkCommand } from '../../ad_bridge/AdSdkPlugin';
-import { Page } from '../../components/AppBar';
+import { Page } from '../../components/Page';
 import { Loading } from '../../platform/loading';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';

@@ -1,9 +1,9 @@
 import { LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { type KeyboardEvent, useRef } from 'react';
-import { Page } from '../../components/AppBar';
 import { NetImage } from '../../components/NetImage';
-import { screenWidth } from '../../define/Define';
+import { Page } from '../../components/Page';
 import { hideKeyboard } from '../../platform/native';
+import { screenWidth } from '../../platform/screen';
 import { useLoginPageState } from './LoginPageState';
 import './login.css';
 

@@ -1,10 +1,11 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AdSdk } from '../../ad_bridge/AdSdk';
-import { Loading, showFailure } from '../../platform/loading';
-import { appNavigator, useRoute } from '../../platform/navigator';
+import { Loading } from '../../platform/loading';
+import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
+import { showFailure } from '../../utils/failure';
 import { UserManager } from '../../utils/UserManager';
-import { MainAppPage } from '../MainAppPage';
+import { resetToShell } from '../routes';
 
 /** A phone number is accepted when it is exactly this long as typed. */
 export const PHONE_LENGTH = 11;
@@ -79,7 +80,7 @@ export function useLoginPageState() {
       UserManager.getInstance().user = result.data;
       if (!stillOpen) return;
       AdSdk.setUserId(String(result.data.at('uid').intOrZero()));
-      appNavigator.resetTo(createElement(MainAppPage));
+      resetToShell();
     } catch {
       if (stillOpen) Loading.errorToast('服务异常');
     }

@@ -1,7 +1,7 @@
 import { Button, CascadePicker, Input, type InputRef } from 'antd-mobile';
 import { useRef } from 'react';
-import { Page } from '../../components/AppBar';
 import { CheckMark } from '../../components/CheckMark';
+import { Page } from '../../components/Page';
 import type { Json } from '../../platform/json';
 import { hideKeyboard } from '../../platform/native';
 import { useBackHandler, useRoute } from '../../platform/navigator';

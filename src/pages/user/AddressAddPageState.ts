@@ -1,9 +1,10 @@
 import type { CascadePickerOption } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import type { Json } from '../../platform/json';
-import { errorText, Loading, showFailure } from '../../platform/loading';
+import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
+import { errorText, showFailure } from '../../utils/failure';
 import { loadRegions } from './regionData';
 
 const PROVINCE = '省';

@@ -1,9 +1,9 @@
 import { Button } from 'antd-mobile';
 import { DeleteOutline, EditSOutline, EnvironmentOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
-import { Page } from '../../components/AppBar';
 import { CheckMark } from '../../components/CheckMark';
 import { EmptyView } from '../../components/EmptyView';
+import { Page } from '../../components/Page';
 import type { Json } from '../../platform/json';
 import { PagedListView } from '../../platform/pagedList';
 import {

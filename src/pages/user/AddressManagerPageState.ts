@@ -1,13 +1,10 @@
-import { createElement } from 'react';
 import { Json } from '../../platform/json';
-import { Loading, showFailure } from '../../platform/loading';
-import { lazyPage, useRoute } from '../../platform/navigator';
+import { Loading } from '../../platform/loading';
+import { useRoute } from '../../platform/navigator';
 import { type PagedList, usePagedList } from '../../platform/pagedList';
 import { ApiRequest } from '../../utils/ApiRequest';
-
-const AddressAddPage = lazyPage('AddressAddPage', () =>
-  import('./AddressAddPage').then((m) => m.AddressAddPage),
-);
+import { showFailure } from '../../utils/failure';
+import { openAddressEditor } from '../routes';
 
 export interface AddressManagerPageState {
   list: PagedList;
@@ -50,7 +47,7 @@ export function useAddressManagerPageState(pick: boolean): AddressManagerPageSta
   };
 
   const openEditor = async (address: Json) => {
-    await route.push(createElement(AddressAddPage, { address }));
+    await openAddressEditor(route, address);
     void list.refresh();
   };
 

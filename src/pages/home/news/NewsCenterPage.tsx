@@ -1,6 +1,6 @@
-import { Page } from '../../../components/AppBar';
+import { Page } from '../../../components/Page';
 
-// Stands in for the news centre until its own work is built.
+/** A title-only page. */
 export function NewsCenterPage() {
   return <Page title="资讯" />;
 }

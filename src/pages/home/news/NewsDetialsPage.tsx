@@ -1,6 +1,6 @@
-import { Page } from '../../../components/AppBar';
+import { Page } from '../../../components/Page';
 
-// Stands in for the article page until its own work is built.
+/** A title-only page. */
 export function NewsDetialsPage(_props: { id: string }) {
   return <Page title="资讯详情" />;
 }

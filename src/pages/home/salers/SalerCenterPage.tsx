@@ -1,6 +1,6 @@
-import { Page } from '../../../components/AppBar';
+import { Page } from '../../../components/Page';
 
-// Stands in for the distribution area until its own work is built.
+/** A title-only page. */
 export function SalerCenterPage() {
   return <Page title="我的推广" />;
 }

@@ -1,4 +1,4 @@
-import { Page } from '../../../components/AppBar';
+import { Page } from '../../../components/Page';
 import { keyedBy } from '../../../platform/listKeys';
 import { useGoodsReturnListPageState } from './GoodsReturnListPageState';
 import { PlainCard, PlainEmpty, PlainGoodsLine } from './PlainOrderParts';

@@ -1,5 +1,5 @@
-import { Page } from '../../../components/AppBar';
 import { LabelValueRow } from '../../../components/LabelValueRow';
+import { Page } from '../../../components/Page';
 import { keyedBy } from '../../../platform/listKeys';
 import { useGoodsReturnPageState } from './GoodsReturnPageState';
 import { PlainCard, PlainGoodsLine } from './PlainOrderParts';

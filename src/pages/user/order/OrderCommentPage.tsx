@@ -1,4 +1,4 @@
-import { Page } from '../../../components/AppBar';
+import { Page } from '../../../components/Page';
 import { useOrderCommentPageState } from './OrderCommentPageState';
 import { OrderGoodsLine, PlainCard, PlainEmpty } from './PlainOrderParts';
 import './orderPlain.css';

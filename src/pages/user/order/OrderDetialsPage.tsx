@@ -1,5 +1,5 @@
-import { Page } from '../../../components/AppBar';
 import { LabelValueRow } from '../../../components/LabelValueRow';
+import { Page } from '../../../components/Page';
 import { useOrderDetialsPageState } from './OrderDetialsPageState';
 import { OrderGoodsLines, PlainCard, PlainEmpty } from './PlainOrderParts';
 import './orderPlain.css';

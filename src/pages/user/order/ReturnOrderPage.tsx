@@ -1,5 +1,5 @@
-import { Page } from '../../../components/AppBar';
 import { EmptyView } from '../../../components/EmptyView';
+import { Page } from '../../../components/Page';
 import { PagedListView } from '../../../platform/pagedList';
 import { OrderGoodsLines } from './PlainOrderParts';
 import { RETURN_TABS, useReturnOrderPageState } from './ReturnOrderPageState';

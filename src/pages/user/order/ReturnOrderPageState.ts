@@ -1,9 +1,9 @@
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Json } from '../../../platform/json';
 import { useRoute } from '../../../platform/navigator';
 import { usePagedList } from '../../../platform/pagedList';
 import { ApiRequest } from '../../../utils/ApiRequest';
-import { OrderDetialsPage } from './orderRoutes';
+import { openOrderDetials } from '../../routes';
 
 /** The tabs and the `refund_status` each sends. */
 export const RETURN_TABS = [
@@ -35,7 +35,7 @@ export function useReturnOrderPageState() {
   }
 
   async function openCase(record: Json): Promise<void> {
-    await route.push(createElement(OrderDetialsPage, { mode: '1', uni: record.at('order_id').strOr('') }));
+    await openOrderDetials(route, { mode: '1', uni: record.at('order_id').strOr('') });
     void list.refresh();
   }
 

@@ -1,6 +1,6 @@
 import type { Json } from '../../../platform/json';
-import { Loading, showFailure } from '../../../platform/loading';
 import type { ResultData } from '../../../utils/ResultData';
+import { runLoad } from '../../../utils/useFirstLoad';
 
 /** Data of a shape the screen cannot use; shown as "服务异常" like any other fault. */
 export class UnexpectedShape extends Error {}
@@ -12,18 +12,13 @@ export function mapOf(data: Json): Json {
 }
 
 /**
- * The frame of every first load of the order screens: 200 stores the data, another status shows its
+ * The frame of every load of the order screens: 200 stores the data, another status shows its
  * message (or "服务异常"), a fault "服务异常". Nothing is retried, and what was stored before stays.
  */
-export async function runLoader(request: Promise<ResultData>, store: (data: Json) => void): Promise<void> {
-  try {
+export function runLoader(request: Promise<ResultData>, store: (data: Json) => void): Promise<void> {
+  return runLoad(async () => {
     const result = await request;
-    if (!result.ok) {
-      showFailure(result);
-      return;
-    }
-    store(result.data);
-  } catch {
-    Loading.errorToast('服务异常');
-  }
+    if (result.ok) store(result.data);
+    return result;
+  });
 }

@@ -1,0 +1,267 @@
+import { type ComponentType, createElement } from 'react';
+import type { Json } from '../platform/json';
+import { Loading } from '../platform/loading';
+import { appNavigator, lazyPage, type RouteHandle } from '../platform/navigator';
+import { ApiRequest } from '../utils/ApiRequest';
+import { showFailure } from '../utils/failure';
+import { UserManager } from '../utils/UserManager';
+
+/**
+ * The app's route table: every screen's lazy loader, the names the navigator knows them by and the
+ * typed functions that open them. Screens open one another only through here, never by importing a
+ * screen's file, so that no screen depends on another (nor on the shell).
+ */
+
+/** The names `contains` finds screens by: function names do not survive the production minifier. */
+export const PAGE = {
+  MainAppPage: 'MainAppPage',
+  LoginPage: 'LoginPage',
+  CommonWebPage: 'CommonWebPage',
+  CategorizePage: 'CategorizePage',
+  UserCenterPage: 'UserCenterPage',
+  HomePage: 'HomePage',
+  HomeProductsDetialsPage: 'HomeProductsDetialsPage',
+  HomeProductsSearchPage: 'HomeProductsSearchPage',
+  HomeSaleAreaPage: 'HomeSaleAreaPage',
+  NewsCenterPage: 'NewsCenterPage',
+  NewsDetialsPage: 'NewsDetialsPage',
+  SalerCenterPage: 'SalerCenterPage',
+  CarsPage: 'CarsPage',
+  HomeOrderSurePage: 'HomeOrderSurePage',
+  HomeOrderPayPage: 'HomeOrderPayPage',
+  HomeOrderPayResultPage: 'HomeOrderPayResultPage',
+  AddressManagerPage: 'AddressManagerPage',
+  AddressAddPage: 'AddressAddPage',
+  OrderCenterPage: 'OrderCenterPage',
+  OrderDetialsPage: 'OrderDetialsPage',
+  OrderCommentPage: 'OrderCommentPage',
+  ReturnOrderPage: 'ReturnOrderPage',
+  GoodsReturnPage: 'GoodsReturnPage',
+  GoodsReturnListPage: 'GoodsReturnListPage',
+  GoodsReturnInfoPage: 'GoodsReturnInfoPage',
+  ScoreCenterPage: 'ScoreCenterPage',
+  ScoreWithdrawRecordPage: 'ScoreWithdrawRecordPage',
+  ScoreOrderPage: 'ScoreOrderPage',
+  TaskCenterPage: 'TaskCenterPage',
+} as const;
+
+export type PageName = (typeof PAGE)[keyof typeof PAGE];
+
+/** What an open function needs of the opening screen: its push, which delivers only while it is open. */
+export type Opener = Pick<RouteHandle, 'push'>;
+
+// --- The lazy loaders, one per screen (the shell and its home tab are part of the first bundle).
+
+export const LoginPage = lazyPage(PAGE.LoginPage, () => import('./login/LoginPage').then((m) => m.LoginPage));
+export const CommonWebPage = lazyPage(PAGE.CommonWebPage, () =>
+  import('./CommonWebPage').then((m) => m.CommonWebPage),
+);
+export const CategorizePage = lazyPage(PAGE.CategorizePage, () =>
+  import('./categorize/CategorizePage').then((m) => m.CategorizePage),
+);
+export const UserCenterPage = lazyPage(PAGE.UserCenterPage, () =>
+  import('./user/UserCenterPage').then((m) => m.UserCenterPage),
+);
+export const HomePage = lazyPage(PAGE.HomePage, () => import('./home/HomePage').then((m) => m.HomePage));
+export const HomeProductsDetialsPage = lazyPage(PAGE.HomeProductsDetialsPage, () =>
+  import('./home/HomeProductsDetialsPage').then((m) => m.HomeProductsDetialsPage),
+);
+export const HomeProductsSearchPage = lazyPage(PAGE.HomeProductsSearchPage, () =>
+  import('./home/HomeProductsSearchPage').then((m) => m.HomeProductsSearchPage),
+);
+export const HomeSaleAreaPage = lazyPage(PAGE.HomeSaleAreaPage, () =>
+  import('./home/HomeSaleAreaPage').then((m) => m.HomeSaleAreaPage),
+);
+export const NewsCenterPage = lazyPage(PAGE.NewsCenterPage, () =>
+  import('./home/news/NewsCenterPage').then((m) => m.NewsCenterPage),
+);
+export const NewsDetialsPage = lazyPage(PAGE.NewsDetialsPage, () =>
+  import('./home/news/NewsDetialsPage').then((m) => m.NewsDetialsPage),
+);
+export const SalerCenterPage = lazyPage(PAGE.SalerCenterPage, () =>
+  import('./home/salers/SalerCenterPage').then((m) => m.SalerCenterPage),
+);
+export const CarsPage = lazyPage(PAGE.CarsPage, () => import('./cars/CarsPage').then((m) => m.CarsPage));
+export const HomeOrderSurePage = lazyPage(PAGE.HomeOrderSurePage, () =>
+  import('./cars/HomeOrderSurePage').then((m) => m.HomeOrderSurePage),
+);
+export const HomeOrderPayPage = lazyPage(PAGE.HomeOrderPayPage, () =>
+  import('./cars/HomeOrderPayPage').then((m) => m.HomeOrderPayPage),
+);
+export const HomeOrderPayResultPage = lazyPage(PAGE.HomeOrderPayResultPage, () =>
+  import('./cars/HomeOrderPayResultPage').then((m) => m.HomeOrderPayResultPage),
+);
+export const AddressManagerPage = lazyPage(PAGE.AddressManagerPage, () =>
+  import('./user/AddressManagerPage').then((m) => m.AddressManagerPage),
+);
+export const AddressAddPage = lazyPage(PAGE.AddressAddPage, () =>
+  import('./user/AddressAddPage').then((m) => m.AddressAddPage),
+);
+export const OrderCenterPage = lazyPage(PAGE.OrderCenterPage, () =>
+  import('./user/order/OrderCenterPage').then((m) => m.OrderCenterPage),
+);
+export const OrderDetialsPage = lazyPage(PAGE.OrderDetialsPage, () =>
+  import('./user/order/OrderDetialsPage').then((m) => m.OrderDetialsPage),
+);
+export const OrderCommentPage = lazyPage(PAGE.OrderCommentPage, () =>
+  import('./user/order/OrderCommentPage').then((m) => m.OrderCommentPage),
+);
+export const ReturnOrderPage = lazyPage(PAGE.ReturnOrderPage, () =>
+  import('./user/order/ReturnOrderPage').then((m) => m.ReturnOrderPage),
+);
+export const GoodsReturnPage = lazyPage(PAGE.GoodsReturnPage, () =>
+  import('./user/order/GoodsReturnPage').then((m) => m.GoodsReturnPage),
+);
+export const GoodsReturnListPage = lazyPage(PAGE.GoodsReturnListPage, () =>
+  import('./user/order/GoodsReturnListPage').then((m) => m.GoodsReturnListPage),
+);
+export const GoodsReturnInfoPage = lazyPage(PAGE.GoodsReturnInfoPage, () =>
+  import('./user/order/GoodsReturnInfoPage').then((m) => m.GoodsReturnInfoPage),
+);
+export const ScoreCenterPage = lazyPage(PAGE.ScoreCenterPage, () =>
+  import('./score_center/ScoreCenterPage').then((m) => m.ScoreCenterPage),
+);
+export const ScoreWithdrawRecordPage = lazyPage(PAGE.ScoreWithdrawRecordPage, () =>
+  import('./score_center/ScoreWithdrawRecordPage').then((m) => m.ScoreWithdrawRecordPage),
+);
+export const ScoreOrderPage = lazyPage(PAGE.ScoreOrderPage, () =>
+  import('./user/ScoreOrderPage').then((m) => m.ScoreOrderPage),
+);
+export const TaskCenterPage = lazyPage(PAGE.TaskCenterPage, () =>
+  import('./task/TaskCenterPage').then((m) => m.TaskCenterPage),
+);
+
+// --- The session gate and the shell.
+
+/** Pushes the login page over whatever is shown. */
+export function pushLoginPage(): Promise<unknown> {
+  return appNavigator.push(createElement(LoginPage));
+}
+
+/** True with a session; without one it pushes the login page and answers false. */
+export function ensureLogin(): boolean {
+  if (UserManager.getInstance().isLogin()) return true;
+  void pushLoginPage();
+  return false;
+}
+
+let shell: ComponentType | undefined;
+
+/** Named once by the app's host: the shell imports this table, so the table cannot import the shell. */
+export function setShell(component: ComponentType): void {
+  shell = component;
+}
+
+/** Replaces the whole stack by a fresh shell (after a login, from the cash desk, the product's home). */
+export function resetToShell(): void {
+  if (shell) appNavigator.resetTo(createElement(shell));
+}
+
+// --- Typed open functions. Each resolves with the value the pushed screen closes with.
+
+/** Every product tap: the login gate, then the detail with the id's text form (decimal for a number). */
+export function openProduct(route: Opener, id: string | number): void {
+  if (!ensureLogin()) return;
+  void route.push(createElement(HomeProductsDetialsPage, { id: String(id) }));
+}
+
+/** The in-app HTML page of a backend path (an agreement, the privacy policy) under a title. */
+export function openCommonWebPage(route: Opener, { title, path }: { title: string; path: string }) {
+  return route.push(createElement(CommonWebPage, { title, path }));
+}
+
+export const openCategorize = (route: Opener) => route.push(createElement(CategorizePage));
+
+/** The points mall and the other pages of the shop's home layout, under their title. */
+export const openHomePage = (route: Opener, title: string) => route.push(createElement(HomePage, { title }));
+
+export const openSearch = (route: Opener) => route.push(createElement(HomeProductsSearchPage));
+
+export const openSaleArea = (route: Opener) => route.push(createElement(HomeSaleAreaPage));
+
+export const openNewsCenter = (route: Opener) => route.push(createElement(NewsCenterPage));
+
+export const openNewsDetials = (route: Opener, id: string) =>
+  route.push(createElement(NewsDetialsPage, { id }));
+
+/** The cart as a screen of its own (from the product detail). */
+export const openCart = (route: Opener) => route.push(createElement(CarsPage));
+
+/** Order confirmation of cart lines (`newFlag` "0") or of an immediate purchase ("1"). */
+export const openOrderSure = (route: Opener, props: { cartId: string; newFlag: string }) =>
+  route.push(createElement(HomeOrderSurePage, props));
+
+export const openOrderPay = (route: Opener, uni: string) =>
+  route.push(createElement(HomeOrderPayPage, { uni }));
+
+export const openOrderPayResult = (route: Opener, uni: string) =>
+  route.push(createElement(HomeOrderPayResultPage, { uni }));
+
+/** The address book; with `pick` it closes with the record tapped (a `Json`), else with nothing. */
+export const openAddressBook = (route: Opener, { pick = false }: { pick?: boolean } = {}) =>
+  route.push<unknown>(createElement(AddressManagerPage, { pick }));
+
+/** The address form: an empty map adds an address, a record edits it. */
+export const openAddressEditor = (route: Opener, address: Json) =>
+  route.push(createElement(AddressAddPage, { address }));
+
+/** The member's orders on one of their five tabs (0 all … 4 to review). */
+export const openOrderCenter = (route: Opener, initialTab: number) =>
+  route.push(createElement(OrderCenterPage, { initialTab }));
+
+/** An order, or its after-sales record with `mode` "1". */
+export const openOrderDetials = (route: Opener, props: { mode: string; uni: string }) =>
+  route.push(createElement(OrderDetialsPage, props));
+
+export const openOrderComment = (route: Opener, unique: string) =>
+  route.push(createElement(OrderCommentPage, { unique }));
+
+export const openReturnOrder = (route: Opener) => route.push(createElement(ReturnOrderPage));
+
+export const openGoodsReturn = (
+  route: Opener,
+  props: { uni: string; id: string; cartNums: Map<string, number> },
+) => route.push(createElement(GoodsReturnPage, props));
+
+export const openGoodsReturnList = (route: Opener, props: { uni: string; id: string }) =>
+  route.push(createElement(GoodsReturnListPage, props));
+
+export const openGoodsReturnInfo = (route: Opener, id: string) =>
+  route.push(createElement(GoodsReturnInfoPage, { id }));
+
+export const openScoreCenter = (route: Opener) => route.push(createElement(ScoreCenterPage));
+
+export const openScoreWithdrawRecord = (route: Opener) => route.push(createElement(ScoreWithdrawRecordPage));
+
+export const openScoreOrder = (route: Opener) => route.push(createElement(ScoreOrderPage));
+
+export const openTaskCenter = (route: Opener) => route.push(createElement(TaskCenterPage));
+
+export const NOT_PROMOTER_TEXT = '您不是正式会员,无法使用此功能';
+
+// Screens whose "/user" question for the distribution centre is still on its way: one at a time each.
+const askingUser = new WeakSet<AbortSignal>();
+
+/**
+ * Opens the distribution centre for a promoter. After a cold start no screen may have asked "/user"
+ * yet, so an empty user map is filled first; the answer is stored even when the opener has gone meanwhile.
+ */
+export async function openSalerCenter(route: Pick<RouteHandle, 'push' | 'signal'>): Promise<void> {
+  if (!ensureLogin()) return;
+  const session = UserManager.getInstance();
+  if (session.getUser().length === 0) {
+    if (askingUser.has(route.signal)) return;
+    askingUser.add(route.signal);
+    const result = await ApiRequest.getInstance()
+      .get('/user')
+      .finally(() => askingUser.delete(route.signal));
+    if (result.ok) session.user = result.data;
+    if (route.signal.aborted) return;
+    if (!result.ok) {
+      showFailure(result);
+      return;
+    }
+  }
+  if (session.getUser().at('is_promoter').intOrZero() === 1) void route.push(createElement(SalerCenterPage));
+  else Loading.toast(NOT_PROMOTER_TEXT);
+}
