@@ -8,11 +8,27 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+function isHttpsOrigin(origin: string): boolean {
+  try {
+    return new URL(origin).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Inside the Android app the page's own origin is https://localhost, never the backend.
-  if (command === 'build' && mode === 'android' && !env.VITE_API_ORIGIN) {
-    throw new Error('VITE_API_ORIGIN must name the backend origin for an Android build');
+  if (command === 'build' && mode === 'android') {
+    if (!env.VITE_API_ORIGIN) {
+      throw new Error('VITE_API_ORIGIN must name the backend origin for an Android build');
+    }
+    // The app allows no cleartext traffic: a plain http:// backend could not be reached from it.
+    if (!isHttpsOrigin(env.VITE_API_ORIGIN)) {
+      throw new Error(
+        `VITE_API_ORIGIN must be an https:// origin for an Android build, which allows no cleartext traffic (it is "${env.VITE_API_ORIGIN}")`,
+      );
+    }
   }
   return {
     plugins: [react(), devBackendPlugin()],

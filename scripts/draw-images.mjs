@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
+import { logoMark } from './logo-mark.mjs';
 
 const OUT = new URL('../public/assets/images/', import.meta.url);
 const RED = '#E93323';
@@ -82,8 +83,7 @@ pictures.push({
     240,
     '0 0 120 120',
     `<rect width="120" height="120" fill="#F2F2F2"/>
-     <path d="M41 49h38l-3 33a4 4 0 0 1-4 3.6H48a4 4 0 0 1-4-3.6z" fill="#DCDCDC"/>
-     <path d="M51 52v-7a9 9 0 0 1 18 0v7" fill="none" stroke="#DCDCDC" stroke-width="4" stroke-linecap="round"/>`,
+     ${logoMark('#DCDCDC')}`,
   ),
 });
 

@@ -81,7 +81,11 @@ export const AdSdk = {
           method: 'showRewardVideoAd',
           arguments: { _channelId: requestId, unitId: REWARD_AD_UNIT_ID, extra: null },
         })
-        .catch(ignore);
+        .catch((error: unknown) => {
+          // No SDK took the request (on a phone whose build lacks the SDK's native half every call is
+          // refused at once): the video ends as failed instead of leaving its caller waiting for good.
+          callbacks.onError(undefined, undefined, error instanceof Error ? error.message : String(error));
+        });
     })();
   },
 
