@@ -1,7 +1,7 @@
 // This app's settings in the native project, written by every `npm run android:sync` after Capacitor's
 // own sync (which leaves the manifest, the names and the activity alone), so that CI's check of android/
 // also sees a setting that was lost or edited by hand. Change them here, not in android/.
-import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 /**
@@ -102,6 +102,26 @@ function activities(dir) {
     .map((p) => join(dir, p));
 }
 
+/**
+ * Android merges the plugins' own manifests into the app's when it builds: a plugin asking for a
+ * permission the app does not list would widen what the app asks for unseen, so the sync stops there.
+ */
+function checkPluginPermissions(android) {
+  const settings = read(join(android, 'capacitor.settings.gradle'));
+  for (const [, folder] of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
+    const path = join(android, folder, 'src/main/AndroidManifest.xml');
+    if (!existsSync(path)) continue;
+    for (const [, permission] of read(path).matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)) {
+      if (!PERMISSIONS.includes(permission)) {
+        throw new Error(
+          `${join(folder, 'src/main/AndroidManifest.xml')} asks for ${permission}, which the app does not: ` +
+            'list it in PERMISSIONS of scripts/android-settings.mjs if the app needs it, else drop the plugin',
+        );
+      }
+    }
+  }
+}
+
 /** Writes the app's settings into `root`/android from `root`'s capacitor.config.json and package.json. */
 export function applyAndroidSettings(root) {
   const config = JSON.parse(read(join(root, 'capacitor.config.json')));
@@ -109,6 +129,7 @@ export function applyAndroidSettings(root) {
     throw new Error(`capacitor.config.json: appId ${JSON.stringify(config.appId)} is no Java package name`);
   }
   const { version } = JSON.parse(read(join(root, 'package.json')));
+  checkPluginPermissions(join(root, 'android'));
   const app = join(root, 'android/app');
   const files = {
     [join(app, 'src/main/AndroidManifest.xml')]: manifest,
