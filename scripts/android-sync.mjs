@@ -72,8 +72,16 @@ function node22() {
     const digest = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
     if (digest !== pkg.integrity) throw new Error(`${filename} is not the pinned package (digest ${digest})`);
     run('tar', ['-xzf', tarball, '-C', work, 'package/bin/node', 'package/LICENSE']);
-    rmSync(folder, { recursive: true, force: true });
-    renameSync(join(work, 'package'), folder);
+    try {
+      renameSync(join(work, 'package'), folder);
+    } catch (error) {
+      // Another sync (a second clone or worktree) may have put it there meanwhile.
+      if (!runsAs(node, NODE_VERSION)) {
+        throw new Error(`${folder} holds no working Node ${NODE_VERSION}: remove it and run again`, {
+          cause: error,
+        });
+      }
+    }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
