@@ -40,8 +40,9 @@ export default defineConfig(({ mode, command }) => {
       cssCodeSplit: true,
       chunkSizeWarningLimit: 600,
     },
-    server: { port: 5173 },
-    preview: { port: 4173 },
+    // This machine only: the stand-in backend serves the demo members' accounts. `--host` opens it up.
+    server: { host: '127.0.0.1', port: 5173 },
+    preview: { host: '127.0.0.1', port: 4173 },
     test: {
       environment: 'jsdom',
       globals: true,

@@ -1,6 +1,9 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { LoggedRequest } from '../dev-backend/routes/dev.ts';
+
+export type { LoggedRequest };
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,17 +27,62 @@ export interface Phone {
   loginToken(phone?: string, password?: string): Promise<string>;
   /** Makes the stand-in answer `status` on `path` for the next `times` calls. */
   force(path: string, status: number, times?: number): Promise<void>;
-  requests(): Promise<
-    {
-      method: string;
-      path: string;
-      query: Record<string, string>;
-      headers: Record<string, string>;
-      body: unknown;
-    }[]
-  >;
+  /** The stand-in's request log (emptied by `resetBackend`). */
+  requests(): Promise<LoggedRequest[]>;
+  /**
+   * The request log once a step has ended: first until the log shows `until` (the request the step ends
+   * with; a screen may render well after its script has loaded, so its requests cannot be waited for
+   * otherwise), then until the page has nothing more on its way: every request its phone has sent (to
+   * the API, or for a screen's script) has been answered, so the log holds each API request, and the page
+   * has drawn twice since the last answer without sending another. Wait on this, never on a sleep, before
+   * asserting that nothing more was sent.
+   */
+  settled(page: Page, until?: (log: LoggedRequest[]) => boolean): Promise<LoggedRequest[]>;
   screenshot(page: Page, name: string): Promise<void>;
 }
+
+/** What a phone's pages have sent: API requests, screens' scripts, pictures. */
+interface Traffic {
+  sent: number;
+  open: Set<Request>;
+}
+
+const traffic = new WeakMap<BrowserContext, Traffic>();
+
+function watchTraffic(context: BrowserContext, baseUrl: string): void {
+  const watched: Traffic = { sent: 0, open: new Set() };
+  context.on('request', (request) => {
+    if (request.url().startsWith(`${baseUrl}/api/__dev/`)) return;
+    watched.sent += 1;
+    watched.open.add(request);
+  });
+  const ended = (request: Request) => watched.open.delete(request);
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  traffic.set(context, watched);
+}
+
+const SETTLE_TIMEOUT_MS = 15_000;
+const POLL_MS = 10;
+
+async function poll(done: () => boolean | Promise<boolean>, what: () => string): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`${what()} after ${SETTLE_TIMEOUT_MS} ms`);
+    await new Promise((r) => setTimeout(r, POLL_MS));
+  }
+}
+
+const untilAnswered = (watched: Traffic) =>
+  poll(
+    () => watched.open.size === 0,
+    () => `requests still unanswered: ${[...watched.open].map((r) => r.url()).join(', ')}`,
+  );
+
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
 
 // The web build's installed version is the package's (the agreement is accepted per version).
 export const APP_VERSION = (
@@ -84,6 +132,7 @@ export function setupPhone(): { phone: Phone; skip: boolean } {
           locale: 'zh-CN',
           timezoneId: 'Asia/Shanghai',
         });
+        watchTraffic(context, baseUrl);
         const seeded: Record<string, string> = {};
         if (acceptAgreement) seeded[`CapacitorStorage.${APP_VERSION}`] = 'true';
         if (token) seeded['CapacitorStorage.token'] = token;
@@ -119,7 +168,24 @@ export function setupPhone(): { phone: Phone; skip: boolean } {
         });
       },
       async requests() {
-        return (await api('/__dev/log')).data as Awaited<ReturnType<Phone['requests']>>;
+        return (await api('/__dev/log')).data as LoggedRequest[];
+      },
+      async settled(page: Page, until?: (log: LoggedRequest[]) => boolean) {
+        const watched = traffic.get(page.context());
+        if (!watched) throw new Error('settled() needs a page of a phone opened by this harness');
+        if (until) {
+          await poll(
+            async () => until(await holder.requests()),
+            () => 'the request log never showed the request waited for',
+          );
+        }
+        for (;;) {
+          await untilAnswered(watched);
+          const sent = watched.sent;
+          await twoFrames(page);
+          if (watched.sent === sent && watched.open.size === 0) break;
+        }
+        return holder.requests();
       },
       async screenshot(page: Page, name: string) {
         mkdirSync(ARTIFACTS, { recursive: true });

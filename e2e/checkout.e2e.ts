@@ -186,13 +186,11 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await sure.locator('.sure-bar-submit').click();
     const pay = top(page, 'HomeOrderPayPage');
     await pay.locator('.pay-method-money', { hasText: '￥3.50' }).waitFor();
-    // The request log outlives a backend reset: count from here.
-    const paysBefore = (await phone.requests()).filter((r) => r.path === '/order/pay').length;
     await pay.getByText('确认支付', { exact: true }).click();
     await page.waitForFunction(() => document.querySelector('[role="alert"]')?.textContent === '余额不足');
     expect(await toastText(page)).toBe('余额不足');
-    await page.waitForTimeout(300);
-    expect((await phone.requests()).filter((r) => r.path === '/order/pay')).toHaveLength(paysBefore);
+    const log = await phone.settled(page);
+    expect(log.filter((r) => r.path === '/order/pay')).toEqual([]);
     expect(await totalOf(page)).toBe('￥64.90');
     await page.context().close();
   });

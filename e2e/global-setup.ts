@@ -42,9 +42,10 @@ export async function setup({ provide }: { provide: (key: string, value: unknown
   const baseUrl = `http://127.0.0.1:${PORT}`;
   // A server left on the port (an interrupted run) would answer with its old build and old backend.
   if (await answers(baseUrl)) throw new Error(`port ${PORT} is taken: stop what serves ${baseUrl}`);
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  // The shipped build (React's production code; refused otherwise), not the development build that
+  // Vitest's NODE_ENV=test would give.
+  execFileSync(process.execPath, ['scripts/build.mjs', '--stand-in', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_ORIGIN: '' },
   });
   // One node process (not npm → shell → node), so that stopping it stops the server.
   preview = spawn(

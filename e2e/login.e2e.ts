@@ -34,7 +34,8 @@ describe.skipIf(skip)('logging in', () => {
     await expect(page.locator('.route').count()).resolves.toBe(1);
     await expect(page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).resolves.toBe('true');
 
-    const log = await phone.requests();
+    // Every request of the fresh shell, not only those out so far.
+    const log = await phone.settled(page);
     const login = log.findLastIndex((r) => r.path === '/login');
     expect(log[login]?.body).toEqual({ account: DEMO_PHONE, password: DEMO_PASSWORD });
     const after = log.slice(login + 1);

@@ -1,9 +1,11 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { APP_VERSION, setupPhone } from './browser';
+import { APP_VERSION, type LoggedRequest, setupPhone } from './browser';
 
 const { phone, skip } = setupPhone();
 
+/** The login page has drawn: it asks for its logo first. */
+const askedLogo = (log: LoggedRequest[]) => log.some((r) => r.path === '/wechat/get_logo');
 const dialog = (page: Page) => page.locator('.agreement-dialog .adm-center-popup-body');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const topPage = (page: Page) => page.locator('.route[aria-hidden="false"]');
@@ -105,9 +107,9 @@ describe.skipIf(skip)('the tab shell', () => {
     await phone.force('/wechat/get_logo', 110002, 5);
     const page = await phone.open({ token: 'no-longer-valid' });
     await page.locator('[data-page="LoginPage"]').waitFor();
-    await page.waitForTimeout(500);
+    const log = await phone.settled(page, askedLogo);
     await expect(page.locator('[data-page="LoginPage"]').count()).resolves.toBe(1);
-    const asked = (await phone.requests()).filter((r) => r.path === '/wechat/get_logo');
+    const asked = log.filter((r) => r.path === '/wechat/get_logo');
     expect(asked.at(-1)?.headers['authori-zation']).toBe('Bearer  no-longer-valid');
     await page.context().close();
   });
@@ -136,7 +138,7 @@ describe.skipIf(skip)('the tab shell', () => {
     await page.goto(`${phone.baseUrl}/`);
     await dialog(page).getByRole('button', { name: '《用户协议》' }).tap();
     await page.locator('[data-page="LoginPage"]').waitFor();
-    await page.waitForTimeout(500);
+    await phone.settled(page, askedLogo);
     expect(held).toHaveLength(2);
     await expect(page.locator('[data-page="LoginPage"]').count()).resolves.toBe(1);
     // The advertising SDK's stand-in was told "nobody" once per rejection.

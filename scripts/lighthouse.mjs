@@ -22,10 +22,11 @@ const port = Number(arg('--port') ?? process.env.E2E_PORT ?? 4173);
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const version = JSON.parse(readFileSync('package.json', 'utf8')).version;
 
+// The size report builds (or, with --no-build, checks) the same production bundle the browser tests serve.
 execFileSync(
   process.execPath,
   ['scripts/size.mjs', ...(process.argv.includes('--no-build') ? ['--no-build'] : [])],
-  { stdio: 'inherit', env: { ...process.env, VITE_API_ORIGIN: '' } },
+  { stdio: 'inherit' },
 );
 
 const preview = spawn(

@@ -1,10 +1,11 @@
 import { ok, type Router } from '../router.ts';
 import { resetState, state } from '../state.ts';
 
-/** Controls for browser tests: restore the seed, force an answer on a path. */
+/** Controls for browser tests: restore the seed (and start a new request log), force an answer on a path. */
 export function registerDevRoutes(router: Router): void {
   router.post('/__dev/reset', () => {
     resetState();
+    requestLog.length = 0;
     return ok({});
   });
   router.post('/__dev/force', ({ body }) => {

@@ -1,5 +1,6 @@
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
+import { onTestFinished } from 'vitest';
 
 /** The fake backend of screen tests; each test adds the paths it needs. */
 export const server = setupServer();
@@ -21,10 +22,11 @@ export interface Recorded {
   text: string;
 }
 
-/** Records every request that reaches the fake backend. */
+/** Records every request that reaches the fake backend until the test (or the test of the `beforeEach`
+ * that calls it) has finished. */
 export function recordRequests(): Recorded[] {
   const seen: Recorded[] = [];
-  server.events.on('request:start', async ({ request }) => {
+  const record = async ({ request }: { request: Request }) => {
     const url = new URL(request.url);
     const text = request.method === 'POST' ? await request.clone().text() : '';
     let body: unknown = text;
@@ -41,6 +43,10 @@ export function recordRequests(): Recorded[] {
       body,
       text,
     });
+  };
+  server.events.on('request:start', record);
+  onTestFinished(() => {
+    server.events.removeListener('request:start', record);
   });
   return seen;
 }
