@@ -90,7 +90,8 @@ function node22() {
 }
 
 const created = !existsSync(join(ROOT, 'android'));
-run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'android']);
+// The shipped bundle: React's production build, refused otherwise.
+run(process.execPath, ['scripts/build.mjs', '--mode', 'android']);
 const capacitor = join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor');
 run(node22(), [capacitor, created ? 'add' : 'sync', 'android']);
 if (created) run(process.execPath, ['scripts/draw-android-images.mjs']);
