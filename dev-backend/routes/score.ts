@@ -112,7 +112,7 @@ export function registerScoreRoutes(router: Router): void {
       listOf(pointsRecords(), uid).unshift({ mark: '兑换VELT', add_time: at, pm: 0, number: amount });
       listOf(exchangeRecords(), uid).unshift({
         id: nextId(),
-        mark: `积分兑换VELT 审核中 ${address}`,
+        mark: '积分兑换VELT 审核中',
         add_time: at,
         pm: 0,
         number: String(amount),

@@ -41,6 +41,7 @@ export const PAGE = {
   GoodsReturnInfoPage: 'GoodsReturnInfoPage',
   ScoreCenterPage: 'ScoreCenterPage',
   ScoreWithdrawRecordPage: 'ScoreWithdrawRecordPage',
+  ScoreWithdrawPage: 'ScoreWithdrawPage',
   ScoreOrderPage: 'ScoreOrderPage',
   TaskCenterPage: 'TaskCenterPage',
 } as const;
@@ -123,6 +124,9 @@ export const ScoreCenterPage = lazyPage(PAGE.ScoreCenterPage, () =>
 );
 export const ScoreWithdrawRecordPage = lazyPage(PAGE.ScoreWithdrawRecordPage, () =>
   import('./score_center/ScoreWithdrawRecordPage').then((m) => m.ScoreWithdrawRecordPage),
+);
+export const ScoreWithdrawPage = lazyPage(PAGE.ScoreWithdrawPage, () =>
+  import('./score_center/ScoreWithdrawPage').then((m) => m.ScoreWithdrawPage),
 );
 export const ScoreOrderPage = lazyPage(PAGE.ScoreOrderPage, () =>
   import('./user/ScoreOrderPage').then((m) => m.ScoreOrderPage),
@@ -232,6 +236,9 @@ export const openGoodsReturnInfo = (route: Opener, id: string) =>
 export const openScoreCenter = (route: Opener) => route.push(createElement(ScoreCenterPage));
 
 export const openScoreWithdrawRecord = (route: Opener) => route.push(createElement(ScoreWithdrawRecordPage));
+
+/** The exchange of points into VELT tokens; it closes without a result. */
+export const openScoreWithdraw = (route: Opener) => route.push(createElement(ScoreWithdrawPage));
 
 export const openScoreOrder = (route: Opener) => route.push(createElement(ScoreOrderPage));
 
