@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -6,8 +6,9 @@ import { EmptyView } from '../components/EmptyView';
 import { coldStart, renderScreen, settle } from '../test/render';
 import { API, envelope, HttpResponse, http, type Recorded, recordRequests, server } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
-import type { ResultData } from '../utils/ResultData';
-import { useRoute } from './navigator';
+import { ResultData } from '../utils/ResultData';
+import { Json } from './json';
+import { appNavigator, useRoute } from './navigator';
 import { PagedListView, usePagedList } from './pagedList';
 
 type PageAnswer = number | 'fail' | 'needLogin' | Response;
@@ -231,5 +232,182 @@ describe("the list's own pull-up", () => {
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(pagesAsked()).toEqual(['1', '1', '2', '2']);
+  });
+});
+
+/**
+ * Loads whose answers the test hands out in any order. Like `ApiRequest`, a held call whose signal has
+ * ended delivers nothing; a reply of `null` never comes.
+ */
+interface Held {
+  page: string;
+  cat: string;
+  signal: AbortSignal;
+  answer(reply: number | 'fail'): void;
+}
+let held: Held[] = [];
+let category = 'a';
+let pagesSeen: { page: number; cat: string }[] = [];
+
+function heldRequest(page: string, _limit: string, signal: AbortSignal): Promise<ResultData> {
+  const cat = category;
+  return new Promise<ResultData>((resolve) => {
+    held.push({
+      page,
+      cat,
+      signal,
+      answer: (reply) => {
+        if (signal.aborted) return;
+        const items =
+          reply === 'fail' ? [] : Array.from({ length: reply }, (_, i) => ({ id: `${cat}${page}-${i + 1}` }));
+        resolve(new ResultData(reply === 'fail' ? 500 : 200, '', Json.from(items)));
+      },
+    });
+  });
+}
+
+let controlled: ReturnType<typeof usePagedList> | undefined;
+
+function Controlled({ manualStart }: { manualStart?: boolean }) {
+  const list = usePagedList({
+    manualStart,
+    request: heldRequest,
+    onPage: (_items, page) => pagesSeen.push({ page, cat: category }),
+  });
+  controlled = list;
+  return (
+    <div className="page">
+      <PagedListView
+        list={list}
+        renderItem={(item) => <div key={item.at('id').str()}>{item.at('id').str()}</div>}
+      />
+    </div>
+  );
+}
+
+const heldAt = (page: string, cat: string) => {
+  const found = held.find((h) => h.page === page && h.cat === cat);
+  if (!found) throw new Error(`no request for page ${page} of ${cat}`);
+  return found;
+};
+const heldPages = () => held.map((h) => `${h.cat}${h.page}`);
+const rows = () => screen.queryAllByText(/^[a-z]\d+-\d+$/).map((el) => el.textContent);
+/** Lets answers handed out run through the list and render. */
+const answer = (page: string, cat: string, reply: number | 'fail') =>
+  act(async () => {
+    heldAt(page, cat).answer(reply);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+const call = (work: () => Promise<void> | undefined) =>
+  act(async () => {
+    void work();
+  });
+
+describe('loads that supersede others', () => {
+  beforeEach(() => {
+    held = [];
+    category = 'a';
+    pagesSeen = [];
+  });
+
+  it('with a manual start asks nothing until the screen starts it, then pages as usual', async () => {
+    renderScreen(<Controlled manualStart />);
+    await call(async () => undefined);
+    expect(held).toHaveLength(0);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(controlled?.canAutoLoad()).toBe(false);
+
+    await call(() => controlled?.restart());
+    expect(heldPages()).toEqual(['a1']);
+    await answer('1', 'a', 20);
+    await waitFor(() => expect(heldPages()).toEqual(['a1', 'a2']));
+    await answer('2', 'a', 1);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(rows()).toHaveLength(21);
+  });
+
+  it.each([
+    ['items', 20],
+    ['a failure', 'fail'],
+  ] as const)(
+    'a pull-down while a page load runs asks page 1 at once; the overtaken answer (%s) arriving last changes nothing',
+    async (_kind, late) => {
+      renderScreen(<Controlled />);
+      await waitFor(() => expect(heldPages()).toEqual(['a1']));
+      await answer('1', 'a', 20);
+      await waitFor(() => expect(heldPages()).toEqual(['a1', 'a2']));
+
+      // Page 2 is on its way when the member pulls down.
+      let refreshed = false;
+      await call(() =>
+        controlled?.refresh().then(() => {
+          refreshed = true;
+        }),
+      );
+      expect(heldPages()).toEqual(['a1', 'a2', 'a1']);
+      expect(held[1]?.signal.aborted).toBe(true);
+      await act(async () => {
+        held[2]?.answer(3);
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+      expect(refreshed).toBe(true);
+      expect(screen.getByText('没有更多了')).toBeInTheDocument();
+
+      await answer('2', 'a', late);
+      expect(rows()).toEqual(['a1-1', 'a1-2', 'a1-3']);
+      expect(pagesSeen).toEqual([
+        { page: 1, cat: 'a' },
+        { page: 1, cat: 'a' },
+      ]);
+      expect(screen.getByText('没有更多了')).toBeInTheDocument();
+      expect(screen.queryByText('加载失败')).toBeNull();
+      expect(heldPages()).toEqual(['a1', 'a2', 'a1']);
+    },
+  );
+
+  it('a restart supersedes a pending refresh; pull-ups and refreshes meanwhile join the restart', async () => {
+    renderScreen(<Controlled />);
+    await waitFor(() => expect(heldPages()).toEqual(['a1']));
+    await answer('1', 'a', 4);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+
+    let pullDownEnded = false;
+    await call(() =>
+      controlled?.refresh().then(() => {
+        pullDownEnded = true;
+      }),
+    );
+    // Another category is chosen while the pull-down's page 1 is on its way.
+    category = 'b';
+    await call(() => controlled?.restart());
+    expect(rows()).toEqual([]);
+    await call(() => controlled?.loadMore());
+    await call(() => controlled?.refresh());
+    expect(heldPages()).toEqual(['a1', 'a1', 'b1']);
+
+    await answer('1', 'b', 2);
+    expect(rows()).toEqual(['b1-1', 'b1-2']);
+    // The pull-down's indicator ends with the load that took its place.
+    expect(pullDownEnded).toBe(true);
+    const overtaken = held[1];
+    await act(async () => {
+      overtaken?.answer(20);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(rows()).toEqual(['b1-1', 'b1-2']);
+    expect(pagesSeen.map((p) => p.cat)).toEqual(['a', 'b']);
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    expect(heldPages()).toEqual(['a1', 'a1', 'b1']);
+  });
+
+  it("ends the load's signal when its screen closes", async () => {
+    renderScreen(<div />);
+    await act(async () => {
+      void appNavigator.push(<Controlled />);
+    });
+    await waitFor(() => expect(heldPages()).toEqual(['a1']));
+    expect(held[0]?.signal.aborted).toBe(false);
+    await act(async () => appNavigator.pop());
+    expect(held[0]?.signal.aborted).toBe(true);
   });
 });

@@ -9,33 +9,60 @@ import { useRoute } from './navigator';
 export interface PagedListOptions {
   /** Page size, sent as text; an answer with at least this many items means more may follow. */
   limit?: number;
-  /** Asks one page; `page` and `limit` are the texts to send. */
-  request: (page: string, limit: string) => Promise<ResultData>;
+  /**
+   * Asks one page; `page` and `limit` are the texts to send. The call takes `signal`, the load's own:
+   * it ends when the screen closes and when a later load supersedes this one, and `ApiRequest` then
+   * delivers nothing, which is all that keeps a superseded answer out of the list.
+   */
+  request: (page: string, limit: string, signal: AbortSignal) => Promise<ResultData>;
   /** The items of a successful answer; `undefined` when the payload is not a list. */
   itemsOf?: (result: ResultData) => Json[] | undefined;
   /** Runs after a page's items were appended (a screen's own bookkeeping). */
   onPage?: (items: Json[], page: number, result: ResultData) => void;
+  /**
+   * The screen asks the first page itself (`restart` or `refresh`, once it knows what to ask); until
+   * then the list's own pull-up asks nothing.
+   */
+  manualStart?: boolean;
 }
 
 export interface PagedList {
   readonly items: Json[];
-  /** More may follow and the last load did not fail. */
+  /** More may follow, the last load did not fail, and the list has been started. */
   readonly hasMore: boolean;
   /** The last load failed; the list waits for a pull-down or "重新加载". */
   readonly failed: boolean;
   /** At least one load has ended. */
   readonly settled: boolean;
-  /** Restarts at page 1: empties the list, then asks the first page. */
+  /** A load has been asked (from the start for a list that loads when first shown). */
+  readonly started: boolean;
+  /**
+   * The pull-down: empties the list and asks page 1 at once. A page load under way is superseded (its
+   * answer changes nothing); a page-1 load under way is shared instead of asked again.
+   */
   refresh(): Promise<void>;
-  /** The next page, or a refresh while the list is empty. */
+  /**
+   * For a load whose parameters or data changed: empties the list and asks page 1 at once; every load
+   * started before it, a pending refresh included, is superseded.
+   */
+  restart(): Promise<void>;
+  /** The next page, or a refresh while the list is empty; while a load runs, that load. */
   loadMore(): Promise<void>;
   /** Changes the shown items in place (a line removed, a figure changed). */
   updateItems(change: (items: Json[]) => Json[]): void;
-  /** Whether the list's own pull-up may load: not once the list is complete nor while it has failed. */
+  /** Whether the list's own pull-up may load: not before the start, once complete, nor after a failure. */
   canAutoLoad(): boolean;
 }
 
 const defaultItemsOf = (result: ResultData) => (result.data.isList ? result.data.list() : undefined);
+
+interface PageLoad {
+  readonly page: number;
+  readonly controller: AbortController;
+  /** Settles when this load has ended, or, once superseded, when the load that took its place has. */
+  readonly done: Promise<void>;
+  readonly finish: (value: Promise<void> | undefined) => void;
+}
 
 /**
  * The app's paged list: pages from 1, one load at a time. `loadedPages` counts the pages whose answer
@@ -47,26 +74,42 @@ export function usePagedList({
   request,
   itemsOf = defaultItemsOf,
   onPage,
+  manualStart = false,
 }: PagedListOptions): PagedList {
   const route = useRoute();
   const [, redraw] = useState(0);
-  const state = useRef({ items: [] as Json[], loadedPages: 0, hasMore: true, failed: false, settled: false });
-  const inflight = useRef<Promise<void> | null>(null);
-  const pendingRefresh = useRef<Promise<void> | null>(null);
+  const state = useRef({
+    items: [] as Json[],
+    loadedPages: 0,
+    hasMore: true,
+    failed: false,
+    settled: false,
+    started: !manualStart,
+  });
+  const current = useRef<PageLoad | null>(null);
   const options = useRef({ request, itemsOf, onPage, limit });
   options.current = { request, itemsOf, onPage, limit };
+  const screenSignal = route.signal;
 
-  const update = useCallback(() => {
-    if (!route.signal.aborted) redraw((n) => n + 1);
-  }, [route]);
+  const update = useCallback(() => redraw((n) => n + 1), []);
 
   const run = useCallback(
     (page: number): Promise<void> => {
-      const job = (async () => {
+      const controller = new AbortController();
+      const endWithScreen = () => controller.abort();
+      if (screenSignal.aborted) controller.abort();
+      else screenSignal.addEventListener('abort', endWithScreen, { once: true });
+      let finish: PageLoad['finish'] = () => undefined;
+      const done = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      const load: PageLoad = { page, controller, done, finish };
+      current.current = load;
+      void (async () => {
         const { request: ask, itemsOf: read, onPage: after, limit: size } = options.current;
         const s = state.current;
         try {
-          const result = await route.live(ask(String(page), String(size)));
+          const result = await ask(String(page), String(size), controller.signal);
           const items = result.ok ? read(result) : undefined;
           if (!items) {
             s.failed = true;
@@ -81,50 +124,58 @@ export function usePagedList({
           s.failed = true;
           Loading.toast(errorText(error));
         } finally {
+          screenSignal.removeEventListener('abort', endWithScreen);
           s.settled = true;
-          inflight.current = null;
+          current.current = null;
           update();
+          finish(undefined);
         }
       })();
-      inflight.current = job;
-      return job;
+      return done;
     },
-    [route, update],
+    [screenSignal, update],
   );
 
-  // A refresh waits for the load under way; refreshes asked meanwhile share one page-1 request.
-  const refresh = useCallback((): Promise<void> => {
-    const waitForLoad = async () => {
-      while (inflight.current) await inflight.current;
-    };
-    pendingRefresh.current ??= waitForLoad().then(() => {
-      pendingRefresh.current = null;
-      const s = state.current;
-      s.items = [];
-      s.loadedPages = 0;
-      s.hasMore = true;
-      s.failed = false;
-      update();
-      return run(1);
-    });
-    return pendingRefresh.current;
+  // Ends the load under way without waiting for it: its signal ends, so its answer never arrives.
+  const startOver = useCallback((): Promise<void> => {
+    const superseded = current.current;
+    if (superseded) {
+      superseded.controller.abort();
+      current.current = null;
+    }
+    const s = state.current;
+    s.items = [];
+    s.loadedPages = 0;
+    s.hasMore = true;
+    s.failed = false;
+    s.started = true;
+    update();
+    const done = run(1);
+    superseded?.finish(done);
+    return done;
   }, [run, update]);
 
-  const loadMore = useCallback(async (): Promise<void> => {
-    if (pendingRefresh.current) return pendingRefresh.current;
-    if (inflight.current) return inflight.current;
+  const refresh = useCallback((): Promise<void> => {
+    const running = current.current;
+    if (running?.page === 1) return running.done;
+    return startOver();
+  }, [startOver]);
+
+  const loadMore = useCallback((): Promise<void> => {
+    const running = current.current;
+    if (running) return running.done;
     const s = state.current;
     if (s.items.length === 0) return refresh();
-    if (!s.hasMore && !s.failed) return;
+    if (!s.hasMore && !s.failed) return Promise.resolve();
     return run(s.loadedPages + 1);
   }, [refresh, run]);
 
   // InfiniteScroll may call again before the redraw that ends its `hasMore` reaches it: the list's own
-  // state decides, so a finished list (an empty one too) asks nothing more and a failed one waits for
-  // the member's pull-down or "重新加载".
+  // state decides, so a finished list (an empty one too) asks nothing more, a failed one waits for the
+  // member's pull-down or "重新加载", and a list the screen starts waits for the screen.
   const canAutoLoad = useCallback((): boolean => {
     const s = state.current;
-    return !s.failed && s.hasMore;
+    return s.started && !s.failed && s.hasMore;
   }, []);
 
   const updateItems = useCallback(
@@ -139,15 +190,28 @@ export function usePagedList({
   return useMemo(
     () => ({
       items: s.items,
-      hasMore: s.hasMore && !s.failed,
+      hasMore: s.started && s.hasMore && !s.failed,
       failed: s.failed,
       settled: s.settled,
+      started: s.started,
       refresh,
+      restart: startOver,
       loadMore,
       updateItems,
       canAutoLoad,
     }),
-    [s.items, s.hasMore, s.failed, s.settled, refresh, loadMore, updateItems, canAutoLoad],
+    [
+      s.items,
+      s.started,
+      s.hasMore,
+      s.failed,
+      s.settled,
+      refresh,
+      startOver,
+      loadMore,
+      updateItems,
+      canAutoLoad,
+    ],
   );
 }
 
@@ -161,6 +225,7 @@ export interface PagedListViewProps {
 }
 
 function ListFooter({ list }: { list: PagedList }) {
+  if (!list.started) return null;
   if (list.failed) {
     return (
       <div className="list-footer">

@@ -77,7 +77,8 @@ export function useCarsPageState(): CarsPageState {
 
   const list = usePagedList({
     limit: CART_PAGE_SIZE,
-    request: (page, limit) => api.get('/cart/list', { params: { page, limit }, withLoading: false, signal }),
+    request: (page, limit, pageSignal) =>
+      api.get('/cart/list', { params: { page, limit }, withLoading: false, signal: pageSignal }),
     itemsOf: (result) => result.data.at('valid').list(),
     onPage: (items, page) => {
       if (page === 1) clearLines();

@@ -23,11 +23,11 @@ export function useAddressManagerPageState(pick: boolean): AddressManagerPageSta
   const api = ApiRequest.getInstance();
   const list = usePagedList({
     limit: 20,
-    request: (page, limit) =>
+    request: (page, limit, signal) =>
       api.get('/address/list', {
         params: { page, limit, timestamp: String(Date.now()) },
         withLoading: false,
-        signal: route.signal,
+        signal,
       }),
   });
 
@@ -43,12 +43,12 @@ export function useAddressManagerPageState(pick: boolean): AddressManagerPageSta
       return;
     }
     Loading.toast(done);
-    void list.refresh();
+    void list.restart();
   };
 
   const openEditor = async (address: Json) => {
     await openAddressEditor(route, address);
-    void list.refresh();
+    void list.restart();
   };
 
   return {

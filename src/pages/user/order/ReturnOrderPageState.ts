@@ -18,11 +18,11 @@ export function useReturnOrderPageState() {
   const refundStatus = useRef(0);
   const list = usePagedList({
     limit: 20,
-    request: (page, limit) =>
+    request: (page, limit, signal) =>
       ApiRequest.getInstance().get('/order/refund/list', {
         params: { page, limit, refund_status: refundStatus.current },
         withLoading: false,
-        signal: route.signal,
+        signal,
       }),
     itemsOf: (result) => result.data.at('list').list(),
   });
@@ -31,12 +31,12 @@ export function useReturnOrderPageState() {
   function selectTab(index: number): void {
     setTabIndex(index);
     refundStatus.current = RETURN_TABS[index]?.refundStatus ?? 0;
-    void list.refresh();
+    void list.restart();
   }
 
   async function openCase(record: Json): Promise<void> {
     await openOrderDetials(route, { mode: '1', uni: record.at('order_id').strOr('') });
-    void list.refresh();
+    void list.restart();
   }
 
   return { tabIndex, list, selectTab, openCase };
