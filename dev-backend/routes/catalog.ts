@@ -1,47 +1,14 @@
 import { fail, ok, type Router } from '../router.ts';
-import { img, type Product, productOf, state, table } from '../state.ts';
+import { img, type Product, productOf, state } from '../state.ts';
+import { repliesOf, replySummary } from './replies.ts';
+import { recordSearch } from './search.ts';
 
 // The catalog of the stand-in: the home layout the back office assembles, goods lists and product detail.
-
-interface Reply {
-  product_id: number;
-  nickname: string;
-  avatar: string;
-  comment: string;
-  suk: string;
-  star: string;
-  add_time: string;
-}
-
-function seedReplies(): Reply[] {
-  return [
-    {
-      product_id: 1,
-      nickname: '稻香人家',
-      avatar: img('avatar-r1', '稻', '#f28c28'),
-      comment: '米粒饱满，煮出来很香，家里老人孩子都爱吃，会回购。',
-      suk: '5kg',
-      star: '5',
-      add_time: '2026-04-18 10:21',
-    },
-    {
-      product_id: 2,
-      nickname: '果果妈妈',
-      avatar: img('avatar-r2', '果', '#2f9e6e'),
-      comment: '很甜很脆，个头均匀，物流也快。',
-      suk: '5kg',
-      star: '4',
-      add_time: '2026-04-20 18:05',
-    },
-  ];
-}
-
-const replies = () => table('catalog.replies', seedReplies);
 
 /** Products whose only SKU is "默认" are shown as products without SKU choices. */
 const hasSpecs = (p: Product) => p.attrName !== '';
 
-function listItem(p: Product, uid: number | undefined) {
+export function listItem(p: Product, uid: number | undefined) {
   const inCart = uid === undefined ? [] : state.cart.filter((l) => l.uid === uid && l.product_id === p.id);
   return {
     id: p.id,
@@ -49,7 +16,8 @@ function listItem(p: Product, uid: number | undefined) {
     store_name: p.store_name,
     price: p.price,
     ot_price: p.ot_price,
-    sales: p.sales,
+    // The goods rows read the sales figure as text.
+    sales: String(p.sales),
     stock: p.stock,
     unit_name: p.unit_name,
     spec_type: hasSpecs(p) ? 1 : 0,
@@ -101,7 +69,7 @@ function detail(p: Product, uid: number | undefined) {
   for (const s of skuValues) {
     productValue[s.suk] = { suk: s.suk, unique: s.unique, price: s.price, image: s.image, stock: s.stock };
   }
-  const productReplies = replies().filter((r) => r.product_id === p.id);
+  const productReplies = repliesOf(p.id);
   const first = productReplies[0];
   const stock = skuValues.length > 0 ? skuValues.reduce((sum, s) => sum + s.stock, 0) : p.stock;
   return {
@@ -137,7 +105,7 @@ function detail(p: Product, uid: number | undefined) {
         }
       : [],
     replyCount: productReplies.length,
-    replyChance: productReplies.length > 0 ? '98' : '0',
+    replyChance: replySummary(p.id).reply_chance,
   };
 }
 
@@ -160,6 +128,7 @@ export function registerCatalogRoutes(router: Router): void {
     }
     const page = Math.max(1, Number(query.get('page') ?? '1') || 1);
     const limit = Math.max(1, Number(query.get('limit') ?? '20') || 20);
+    recordSearch(uid, query.get('keyword'));
     const keyword = (query.get('keyword') ?? '').trim();
     const cid = Number(query.get('cid') ?? '0') || 0;
     const sid = Number(query.get('sid') ?? '0') || 0;

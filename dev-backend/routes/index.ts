@@ -6,7 +6,10 @@ import { registerCartRoutes } from './cart.ts';
 import { registerCatalogRoutes } from './catalog.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerOrderRoutes } from './order.ts';
+import { registerRecommendedRoutes } from './recommended.ts';
+import { registerReplyRoutes } from './replies.ts';
 import { registerScoreRoutes } from './score.ts';
+import { registerSearchRoutes } from './search.ts';
 import { registerShellRoutes } from './shell.ts';
 
 /** Every area of the stand-in backend adds its paths here. */
@@ -21,4 +24,7 @@ export function registerRoutes(router: Router): void {
   registerCatalogRoutes(router);
   registerOrderRoutes(router);
   registerAdRoutes(router);
+  registerSearchRoutes(router);
+  registerRecommendedRoutes(router);
+  registerReplyRoutes(router);
 }
