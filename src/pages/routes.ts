@@ -23,6 +23,7 @@ export const PAGE = {
   HomeProductsDetialsPage: 'HomeProductsDetialsPage',
   HomeProductsSearchPage: 'HomeProductsSearchPage',
   HomeSaleAreaPage: 'HomeSaleAreaPage',
+  HomeProductsReplyPage: 'HomeProductsReplyPage',
   NewsCenterPage: 'NewsCenterPage',
   NewsDetialsPage: 'NewsDetialsPage',
   SalerCenterPage: 'SalerCenterPage',
@@ -72,6 +73,9 @@ export const HomeProductsSearchPage = lazyPage(PAGE.HomeProductsSearchPage, () =
 );
 export const HomeSaleAreaPage = lazyPage(PAGE.HomeSaleAreaPage, () =>
   import('./home/HomeSaleAreaPage').then((m) => m.HomeSaleAreaPage),
+);
+export const HomeProductsReplyPage = lazyPage(PAGE.HomeProductsReplyPage, () =>
+  import('./home/HomeProductsReplyPage').then((m) => m.HomeProductsReplyPage),
 );
 export const NewsCenterPage = lazyPage(PAGE.NewsCenterPage, () =>
   import('./home/news/NewsCenterPage').then((m) => m.NewsCenterPage),
@@ -182,6 +186,10 @@ export const openHomePage = (route: Opener, title: string) => route.push(createE
 export const openSearch = (route: Opener) => route.push(createElement(HomeProductsSearchPage));
 
 export const openSaleArea = (route: Opener) => route.push(createElement(HomeSaleAreaPage));
+
+/** A product's rating summary and reviews; `productId` is the id's decimal text. */
+export const openReplies = (route: Opener, productId: string) =>
+  route.push(createElement(HomeProductsReplyPage, { productId }));
 
 export const openNewsCenter = (route: Opener) => route.push(createElement(NewsCenterPage));
 

@@ -289,6 +289,27 @@ describe('product detail', () => {
     expect(top()?.name).toBe('HomeProductsDetialsPage');
   });
 
+  it("the page's review head opens the reviews of the detail's own id, 0 without one", async () => {
+    for (const [storeInfo, productId] of [
+      [{ id: 7 }, '7'],
+      [{ id: undefined }, '0'],
+    ] as const) {
+      backend({ detail: () => envelope(product({ storeInfo })) });
+      await openDetail('abc');
+      const token = /"token":"([0-9a-f]+)"/.exec(frame()?.getAttribute('srcdoc') ?? '')?.[1];
+      act(() => {
+        window.dispatchEvent(
+          new MessageEvent('message', {
+            data: { __shopBridge: token, kind: 'channel', channel: 'ReplyInfo', message: 'reply' },
+            source: frame()?.contentWindow,
+          }),
+        );
+      });
+      expect(top()?.name).toBe('HomeProductsReplyPage');
+      expect(top()?.element.props).toEqual({ productId });
+    }
+  });
+
   it('"首页" starts a fresh shell and "购物车" opens the cart', async () => {
     backend();
     server.use(http.get(`${API}/v2/diy/get_diy/default`, () => envelope({ value: {} })));

@@ -6,7 +6,7 @@ import { screenWidth } from '../../platform/screen';
 import type { WebViewController } from '../../platform/WebView';
 import { ApiRequest } from '../../utils/ApiRequest';
 import { errorText, showFailure, toastFailure } from '../../utils/failure';
-import { openCart, openOrderSure, resetToShell } from '../routes';
+import { openCart, openOrderSure, openReplies, resetToShell } from '../routes';
 import { fillShopTemplate } from './shopTemplate';
 
 export const SHOP_TEMPLATE_URL = '/assets/html/shop.html';
@@ -210,8 +210,7 @@ export function useHomeProductsDetialsPageState(id: string) {
 
   const clickHome = resetToShell;
   const clickCart = () => void openCart(route);
-  // The reviews page is built by its own work; until then the page's request for it does nothing.
-  const clickReply = () => undefined;
+  const clickReply = () => void openReplies(route, productId);
 
   return {
     controller,
