@@ -1,9 +1,10 @@
-import { AddOutline, CheckCircleOutline, MinusOutline } from 'antd-mobile-icons';
+import { CheckCircleOutline } from 'antd-mobile-icons';
 import type { MouseEvent } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { CheckMark } from '../../components/CheckMark';
 import { EmptyView } from '../../components/EmptyView';
 import { NetImage } from '../../components/NetImage';
+import { QuantityStepper } from '../../components/QuantityStepper';
 import type { Json } from '../../platform/json';
 import { PagedListView } from '../../platform/pagedList';
 import { type CarsPageState, lineKey, useCarsPageState } from './CarsPageState';
@@ -39,15 +40,11 @@ function CartLine({ line, state }: { line: Json; state: CarsPageState }) {
         <div className="cars-line-foot">
           <span className="cars-line-price">￥{attr.at('price').strOr('')}</span>
           <div className="cars-stepper" onClick={(event) => event.stopPropagation()}>
-            <button type="button" aria-label="减少" onClick={() => state.reduceCount(line)}>
-              <MinusOutline />
-            </button>
-            <span className="cars-stepper-num" aria-label="数量">
-              {state.lineNum.get(key) ?? 0}
-            </span>
-            <button type="button" aria-label="增加" onClick={() => state.addCount(line)}>
-              <AddOutline />
-            </button>
+            <QuantityStepper
+              value={state.lineNum.get(key) ?? 0}
+              onMinus={() => state.reduceCount(line)}
+              onPlus={() => state.addCount(line)}
+            />
           </div>
         </div>
       </div>

@@ -140,7 +140,7 @@ describe('product detail', () => {
     await screen.findByText('5');
     // The quantity starts again at 1.
     fireEvent.click(screen.getByText('加入购物车'));
-    expect(screen.getByLabelText('选择规格')).toHaveTextContent('数量−1+');
+    expect(screen.getByLabelText('选择规格')).toHaveTextContent('数量1');
   });
 
   it('buys now: posts "/cart/add" and opens order confirmation, the panel staying open', async () => {
@@ -183,10 +183,10 @@ describe('product detail', () => {
     fireEvent.click(screen.getByLabelText('减少'));
     expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品1件起购' });
     fireEvent.click(screen.getByLabelText('增加'));
-    expect(panel).toHaveTextContent('数量−2+');
+    expect(panel).toHaveTextContent('数量2');
     fireEvent.click(screen.getByLabelText('增加'));
     expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品库存有限' });
-    expect(panel).toHaveTextContent('数量−2+');
+    expect(panel).toHaveTextContent('数量2');
   });
 
   it('refuses a quantity above the stock of a SKU chosen later, sending nothing', async () => {

@@ -1,20 +1,10 @@
 import { Badge } from 'antd-mobile';
-import { CloseOutline, HeartFill, HeartOutline } from 'antd-mobile-icons';
+import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { AppBar } from '../../components/AppBar';
-import { NetImage } from '../../components/NetImage';
-import { TagContainer } from '../../components/TagContainer';
+import { SkuPanelView } from '../../components/SkuPanelView';
 import { standardWebViewCallbacks, WebView } from '../../platform/WebView';
 import { useHomeProductsDetialsPageState } from './HomeProductsDetialsPageState';
 import './detail.css';
-
-const CHOSEN_TAG = {
-  decoration: { border: '1px solid #e93323', background: 'rgba(233, 51, 35, 0.098)', borderRadius: 4 },
-  text: { color: '#e93323', fontSize: 13 },
-};
-const PLAIN_TAG = {
-  decoration: { border: '1px solid #f2f2f2', background: '#f2f2f2', borderRadius: 4 },
-  text: { color: '#282828', fontSize: 13 },
-};
 
 function HomeIcon() {
   return (
@@ -47,65 +37,6 @@ function CartIcon() {
   );
 }
 
-type State = ReturnType<typeof useHomeProductsDetialsPageState>;
-
-function SkuPanel({ state }: { state: State }) {
-  const chosen = state.selectSku.at('unique').strOr('');
-  return (
-    <div className="sku-layer">
-      <button type="button" className="sku-dim" aria-label="关闭规格" onClick={state.closePanel} />
-      <section className="sku-panel" aria-label="选择规格">
-        <div className="sku-head">
-          <NetImage src={state.imageInUse} width={60} height={60} radius={4} />
-          <div className="sku-head-info">
-            <div className="sku-name">{state.storeInfo.at('store_name').strOr('')}</div>
-            <div className="sku-price">
-              <small>￥</small>
-              {state.priceInUse}
-            </div>
-            <div className="sku-stock">库存{state.stockInUse}</div>
-          </div>
-          <button type="button" className="sku-close" aria-label="关闭" onClick={state.closePanel}>
-            <CloseOutline />
-          </button>
-        </div>
-        {state.skuList.length > 0 && (
-          <>
-            <div className="sku-attr">{state.attrName}</div>
-            <div className="sku-tags">
-              {state.skuList.map((sku, index) => {
-                const look = sku.at('unique').strOr('') === chosen ? CHOSEN_TAG : PLAIN_TAG;
-                return (
-                  <TagContainer
-                    // biome-ignore lint/suspicious/noArrayIndexKey: SKUs may repeat a unique
-                    key={`${index}:${sku.at('unique').strOr('')}`}
-                    text={sku.at('suk').strOr('')}
-                    decoration={look.decoration}
-                    textStyle={look.text}
-                    onTap={() => state.chooseSku(sku)}
-                  />
-                );
-              })}
-            </div>
-          </>
-        )}
-        <div className="sku-num">
-          <span>数量</span>
-          <div className="sku-stepper">
-            <button type="button" aria-label="减少" onClick={state.clickMinus}>
-              −
-            </button>
-            <b>{state.num}</b>
-            <button type="button" aria-label="增加" onClick={state.clickPlus}>
-              +
-            </button>
-          </div>
-        </div>
-      </section>
-    </div>
-  );
-}
-
 /** The product page: its HTML page, the SKU panel and the bottom bar. */
 export function HomeProductsDetialsPage({ id }: { id: string }) {
   const state = useHomeProductsDetialsPageState(id);
@@ -123,7 +54,22 @@ export function HomeProductsDetialsPage({ id }: { id: string }) {
             {...standardWebViewCallbacks}
           />
         )}
-        {state.showSku && <SkuPanel state={state} />}
+        {state.showSku && (
+          <SkuPanelView
+            image={state.imageInUse}
+            name={state.storeInfo.at('store_name').strOr('')}
+            price={state.priceInUse}
+            stock={state.stockInUse}
+            attrName={state.attrName}
+            skus={state.skuList}
+            chosen={state.selectSku.at('unique').strOr('')}
+            num={state.num}
+            onChoose={state.chooseSku}
+            onMinus={state.clickMinus}
+            onPlus={state.clickPlus}
+            onClose={state.closePanel}
+          />
+        )}
       </div>
       <footer className="detail-footer">
         <button type="button" className="detail-tool" onClick={state.clickHome}>
