@@ -1,3 +1,5 @@
+import { longCategoryProducts } from './categorySeed.ts';
+
 // In-memory state of the stand-in backend, seeded with a small demo shop. It lives as long as the
 // server process; `resetState` restores the seed (browser tests call it through /api/__dev/reset).
 
@@ -124,6 +126,9 @@ function product(
   };
 }
 
+/** How seeds of other areas build their products. */
+export type MakeProduct = typeof product;
+
 function seedProducts(): Product[] {
   return [
     product(1, '有机五常大米 5kg', '59.90', 120, 11, '规格', [
@@ -150,6 +155,7 @@ function seedProducts(): Product[] {
       ['红枣味', '32.90', 100],
     ]),
     product(8, '儿童益智积木 300粒', '89.00', 35, 41, '', [['默认', '89.00', 35]]),
+    ...longCategoryProducts(product),
   ];
 }
 

@@ -63,7 +63,7 @@ function layout() {
   };
 }
 
-function detail(p: Product, uid: number | undefined) {
+export function detail(p: Product, uid: number | undefined) {
   const skuValues = hasSpecs(p) ? p.skus : [];
   const productValue: Record<string, unknown> = {};
   for (const s of skuValues) {

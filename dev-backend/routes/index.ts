@@ -4,6 +4,7 @@ import { registerAdRoutes } from './ad.ts';
 import { registerAddressRoutes } from './address.ts';
 import { registerCartRoutes } from './cart.ts';
 import { registerCatalogRoutes } from './catalog.ts';
+import { registerCategoryRoutes } from './category.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerRecommendedRoutes } from './recommended.ts';
@@ -22,6 +23,7 @@ export function registerRoutes(router: Router): void {
   registerCartRoutes(router);
   registerAddressRoutes(router);
   registerCatalogRoutes(router);
+  registerCategoryRoutes(router);
   registerOrderRoutes(router);
   registerAdRoutes(router);
   registerSearchRoutes(router);
