@@ -4,7 +4,6 @@ import type { MakeProduct, Product } from './state.ts';
 // without SKU choices. Its first two products show the stock rules: one without choices whose stock is
 // 1 (kept out of the demo cart), one whose first SKU has a stock of 3.
 
-
 const FRUITS = ['海南贵妃芒', '山东烟台红富士', '广西沃柑', '四川爱媛果冻橙', '福建平和蜜柚', '陕西猕猴桃'];
 const VEGETABLES = ['有机小番茄', '云南紫薯', '东北黏玉米', '山东大葱', '农家土鸡蛋', '高山娃娃菜'];
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EmptyView } from '../components/EmptyView';
-import { coldStart, renderScreen, settle } from '../test/render';
+import { coldStart, pullDown, renderScreen, settle } from '../test/render';
 import { API, envelope, HttpResponse, http, type Recorded, recordRequests, server } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
 import { ResultData } from '../utils/ResultData';
@@ -186,16 +186,8 @@ describe('refreshing', () => {
     answers = [3, 2];
     renderScreen(<Orders />);
     expect(await screen.findByText('p1-3')).toBeInTheDocument();
-    const area = document.querySelector('.adm-pull-to-refresh') as HTMLElement;
-    const touch = (y: number) => {
-      const point = [{ identifier: 1, clientX: 100, clientY: y, pageX: 100, pageY: y }];
-      return { touches: point, targetTouches: point, changedTouches: point };
-    };
     // One event per render, as a finger gives them: the component reads its pull state between moves.
-    fireEvent.touchStart(area, touch(100));
-    for (let y = 120; y <= 400; y += 40) fireEvent.touchMove(area, touch(y));
-    expect(await screen.findByText('释放立即刷新')).toBeInTheDocument();
-    fireEvent.touchEnd(area, { ...touch(400), touches: [], targetTouches: [] });
+    await pullDown(document.querySelector('.adm-pull-to-refresh') as HTMLElement);
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
     expect(await screen.findByText('p1-2')).toBeInTheDocument();
     await waitFor(() => expect(shownItems()).toEqual(['p1-1', 'p1-2']));

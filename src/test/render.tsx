@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactElement } from 'react';
@@ -40,4 +40,16 @@ export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+/** Pulls a list down as a finger does, one move per render, and lets go once it offers to refresh. */
+export async function pullDown(area: Element): Promise<void> {
+  const touch = (y: number) => {
+    const point = [{ identifier: 1, clientX: 100, clientY: y, pageX: 100, pageY: y }];
+    return { touches: point, targetTouches: point, changedTouches: point };
+  };
+  fireEvent.touchStart(area, touch(100));
+  for (let y = 120; y <= 400; y += 40) fireEvent.touchMove(area, touch(y));
+  await screen.findByText('释放立即刷新');
+  fireEvent.touchEnd(area, { ...touch(400), touches: [], targetTouches: [] });
 }
