@@ -70,6 +70,9 @@ describe('exchange of points into tokens', () => {
     await screen.findByText('1280');
     expect(addressField()).toHaveValue('VELT-stored');
     expect(UserManager.getInstance().user.at('integral').int()).toBe(1280);
+    // A number field would hide " 70" and "70.5" from the checks.
+    expect(amountField()).toHaveAttribute('inputmode', 'numeric');
+    expect(amountField()).not.toHaveAttribute('type', 'number');
   });
 
   it('estimates exactly as the amount is typed, keeping the last estimate for a text that is no whole number', async () => {
