@@ -20,11 +20,11 @@ export function useScoreCenterPageState(): ScoreCenterPageState {
   const [, redraw] = useState(0);
 
   const list = usePagedList({
-    request: (page, limit) =>
+    request: (page, limit, signal) =>
       api.get('/integral/list', {
         params: { page, limit, timestamp: String(Date.now()) },
         withLoading: false,
-        signal: route.signal,
+        signal,
       }),
   });
 

@@ -1,6 +1,5 @@
 import { EmptyView } from '../../components/EmptyView';
 import { Page } from '../../components/Page';
-import { useRoute } from '../../platform/navigator';
 import { PagedListView, usePagedList } from '../../platform/pagedList';
 import { ApiRequest } from '../../utils/ApiRequest';
 import type { ResultData } from '../../utils/ResultData';
@@ -15,13 +14,12 @@ const renderRecord = recordRenderer((record) => record.at('number').strOr(''));
 
 /** The member's requests to exchange points into tokens, in the backend's order. */
 export function ScoreWithdrawRecordPage() {
-  const route = useRoute();
   const list = usePagedList({
-    request: (page, limit) =>
+    request: (page, limit, signal) =>
       ApiRequest.getInstance().get('/spread/commission/5', {
         params: { page, limit, timestamp: String(Date.now()) },
         withLoading: false,
-        signal: route.signal,
+        signal,
       }),
     itemsOf: recordsOf,
   });
