@@ -7,6 +7,8 @@ export async function callRoute(
   path: string,
   params: Record<string, unknown> = {},
   uid?: number,
+  /** Headers and a raw body (a multipart upload) where the route reads them. */
+  raw: Partial<Pick<RequestContext, 'headers' | 'rawBody'>> = {},
 ): Promise<Envelope> {
   const found = router.match(method, path);
   if (!found) throw new Error(`no route ${path}`);
@@ -15,9 +17,9 @@ export async function callRoute(
     path,
     params: found.params,
     query: new URLSearchParams(method === 'GET' ? (params as Record<string, string>) : {}),
-    headers: {},
+    headers: raw.headers ?? {},
     body: method === 'POST' ? params : {},
-    rawBody: Buffer.alloc(0),
+    rawBody: raw.rawBody ?? Buffer.alloc(0),
     uid,
   } as RequestContext);
 }

@@ -4,6 +4,7 @@ import { serveMedia } from './media.ts';
 import { type Envelope, needLogin, type RequestContext, Router, readBody, send } from './router.ts';
 import { requestLog } from './routes/dev.ts';
 import { registerRoutes } from './routes/index.ts';
+import { UPLOADS_PATH, uploadOf } from './routes/member.ts';
 import { state } from './state.ts';
 
 const router = new Router();
@@ -43,6 +44,18 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next: ()
   }
   if (url.pathname.startsWith('/dev-media/')) {
     if (!serveMedia(url.pathname.slice('/dev-media/'.length), req, res)) next();
+    return;
+  }
+  if (url.pathname.startsWith(UPLOADS_PATH)) {
+    const upload = uploadOf(url.pathname.slice(UPLOADS_PATH.length));
+    if (!upload) {
+      send(res, 404, '');
+      return;
+    }
+    res.statusCode = 200;
+    res.setHeader('Content-Type', upload.type);
+    res.setHeader('Cache-Control', 'no-store');
+    res.end(upload.bytes);
     return;
   }
   if (!url.pathname.startsWith('/api/')) {

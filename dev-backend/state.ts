@@ -77,6 +77,35 @@ function seedMembers(): Member[] {
       agent_level_name: '',
       wallet_address: '',
     },
+    {
+      uid: 1003,
+      phone: '13600136000',
+      password: '123456',
+      nickname: '限期会员',
+      avatar: img('avatar-1003', '会员', '#3478f6'),
+      now_money: '128.00',
+      integral: 560,
+      vip_status: 3,
+      // A membership that runs 45 days from the seed on.
+      overdue_time: Math.floor(Date.now() / 1000) + 45 * 86_400,
+      is_promoter: 0,
+      agent_level_name: '',
+      wallet_address: '',
+    },
+    {
+      uid: 1004,
+      phone: '13500135000',
+      password: '123456',
+      nickname: '过期会员',
+      avatar: '',
+      now_money: '0.00',
+      integral: 0,
+      vip_status: -1,
+      overdue_time: 1735660800,
+      is_promoter: 0,
+      agent_level_name: '',
+      wallet_address: '',
+    },
   ];
 }
 

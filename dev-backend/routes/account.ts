@@ -1,13 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { fail, ok, type Router } from '../router.ts';
 import { img, type Member, memberOf, state } from '../state.ts';
+import { orderSummaryOf } from './order.ts';
 
 // Login and the member's record. Tokens are opaque and live as long as the process (or the next reset).
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const DAY_SECONDS = 86_400;
 
-/** The member's record as "/user" answers it: money as text, points as a number, order counts as text. */
+/** The member's record as "/user" answers it: money and the spending as text, points as a number, order counts as text. */
 export function userRecord(member: Member) {
   const now = Math.floor(Date.now() / 1000);
   const lastDay =
@@ -28,15 +29,7 @@ export function userRecord(member: Member) {
     last_day: lastDay,
     is_promoter: member.is_promoter,
     wallet_address: member.wallet_address,
-    orderStatusSum: 0,
-    orderStatusNum: {
-      order_count: '0',
-      unpaid_count: '0',
-      unshipped_count: '0',
-      received_count: '0',
-      evaluated_count: '0',
-      refunding_count: '0',
-    },
+    ...orderSummaryOf(member.uid),
   };
 }
 

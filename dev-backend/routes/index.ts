@@ -6,6 +6,7 @@ import { registerCartRoutes } from './cart.ts';
 import { registerCatalogRoutes } from './catalog.ts';
 import { registerCategoryRoutes } from './category.ts';
 import { registerDevRoutes } from './dev.ts';
+import { registerMemberRoutes } from './member.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerRecommendedRoutes } from './recommended.ts';
 import { registerReplyRoutes } from './replies.ts';
@@ -29,4 +30,5 @@ export function registerRoutes(router: Router): void {
   registerSearchRoutes(router);
   registerRecommendedRoutes(router);
   registerReplyRoutes(router);
+  registerMemberRoutes(router);
 }

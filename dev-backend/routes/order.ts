@@ -507,3 +507,21 @@ export function registerOrderRoutes(router: Router): void {
     auth,
   );
 }
+
+/** The member's order figures of the user record: counts by state (as text) and the money paid. */
+export function orderSummaryOf(uid: number) {
+  const own = orders().filter((o) => o.uid === uid);
+  const count = (test: (o: Order) => boolean) => String(own.filter(test).length);
+  const spent = own.filter((o) => o.paid === 1).reduce((sum, o) => sum + o.goodsCents + o.postageCents, 0);
+  return {
+    orderStatusSum: money(spent),
+    orderStatusNum: {
+      order_count: String(own.length),
+      unpaid_count: count((o) => o.paid === 0),
+      unshipped_count: count((o) => o.paid === 1 && o.status === 0 && o.refund_status === 0),
+      received_count: count((o) => o.status === 1 && o.refund_status === 0),
+      evaluated_count: count((o) => o.status === 2 && o.lines.some((l) => l.is_reply === 0)),
+      refunding_count: count((o) => o.refund_status === 1),
+    },
+  };
+}
