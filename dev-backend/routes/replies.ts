@@ -26,10 +26,15 @@ const NAMES = [
 ];
 const COLORS = ['#f28c28', '#2f9e6e', '#3478f6', '#8e5bd8', '#d94f8a', '#1aa3a3'];
 const RICE_STARS = ['5', '4.5', '5', '4', '3', '5', '2', '4.5', '3.5', '1'];
-const RICE_COMMENTS: Record<string, string> = {
-  good: '米粒饱满，煮出来很香，家里老人孩子都爱吃，会回购。',
-  medium: '口感还可以，就是包装有点破损。\n客服态度不错，给补了一袋。',
-  poor: '和描述的不太一样，米有点碎，煮出来偏硬。',
+const RICE_COMMENTS: Record<1 | 2 | 3, string[]> = {
+  1: [
+    '米粒饱满，煮出来很香，家里老人孩子都爱吃，会回购。',
+    '包装结实，日期新鲜，煮粥特别香糯。',
+    '第三次回购了，口感稳定，物流很快。',
+    '颗粒均匀，蒸饭软硬适中，推荐！',
+  ],
+  2: ['口感还可以，就是包装有点破损。\n客服态度不错，给补了一袋。', '一般般，和超市的差不多。'],
+  3: ['和描述的不太一样，米有点碎，煮出来偏硬。', '到货时袋子漏了，撒了不少。'],
 };
 
 const kindOf = (star: string): 1 | 2 | 3 => {
@@ -47,7 +52,7 @@ function seedReplies(): Reply[] {
       product_id: 1,
       nickname: name,
       avatar: img(`avatar-r${i + 1}`, name.slice(0, 1), COLORS[i % COLORS.length] ?? '#f28c28'),
-      comment: RICE_COMMENTS[kind === 1 ? 'good' : kind === 2 ? 'medium' : 'poor'] ?? '',
+      comment: RICE_COMMENTS[kind][i % RICE_COMMENTS[kind].length] ?? '',
       suk: i % 3 === 0 ? '10kg' : '5kg',
       star,
       add_time: `2026-04-${String(day).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
