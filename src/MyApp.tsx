@@ -3,7 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import type { ReactNode, PointerEvent as ReactPointerEvent } from 'react';
 import { MainAppPage } from './pages/MainAppPage';
 import { setShell } from './pages/routes';
-import { LoadingHost } from './platform/loading';
+import { LoadingHost } from './platform/LoadingHost';
 import { hideKeyboard } from './platform/native';
 import { NavigatorHost } from './platform/navigator';
 

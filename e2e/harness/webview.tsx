@@ -2,7 +2,8 @@
 // the app's overlay, and lets the test load HTML, call into the page and read what arrived.
 import { createRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Loading, LoadingHost, type OverlayFace } from '../../src/platform/loading';
+import { LoadingHost } from '../../src/platform/LoadingHost';
+import { Loading, type OverlayFace } from '../../src/platform/loading';
 import { standardWebViewCallbacks, WebView, type WebViewController } from '../../src/platform/WebView';
 import '../../src/styles/global.css';
 

@@ -267,9 +267,8 @@ export async function openSalerCenter(route: Pick<RouteHandle, 'push' | 'signal'
   if (session.getUser().length === 0) {
     if (askingUser.has(route.signal)) return;
     askingUser.add(route.signal);
-    const result = await ApiRequest.getInstance()
-      .get('/user')
-      .finally(() => askingUser.delete(route.signal));
+    const result = await ApiRequest.getInstance().get('/user', { owner: route.signal });
+    askingUser.delete(route.signal);
     if (result.ok) session.user = result.data;
     if (route.signal.aborted) return;
     if (!result.ok) {

@@ -7,9 +7,18 @@ import { coldStart, renderScreen, settle } from '../test/render';
 import { API, envelope, http, recordRequests, server } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
+import { useFirstLoad } from '../utils/useFirstLoad';
 import { Loading } from './loading';
 import { exitApp } from './native';
-import { appNavigator, lazyPage, RouteScope, useBackHandler, useRefuseBack, useRoute } from './navigator';
+import {
+  appNavigator,
+  lazyPage,
+  RouteScope,
+  useBackHandler,
+  useIsTop,
+  useRefuseBack,
+  useRoute,
+} from './navigator';
 
 const hardware = vi.hoisted(() => ({ handler: undefined as (() => void) | undefined }));
 vi.mock('./native', async (importOriginal) => ({
@@ -87,9 +96,9 @@ function Opener() {
   );
 }
 
-let popupContainer: HTMLElement | undefined;
+let layerRoute: ReturnType<typeof useRoute> | undefined;
 function LayerProbe() {
-  popupContainer = useRoute().container();
+  layerRoute = useRoute();
   return <div>打开者</div>;
 }
 
@@ -195,7 +204,8 @@ describe('push and close', () => {
     renderScreen(<LayerProbe />);
     pushed(<Counter label="上层" />);
     const layer = screen.getByText('打开者', { ignore: false }).closest('.route');
-    expect(popupContainer).toBe(layer);
+    // Read when a popup opens, as antd-mobile's `getContainer` does.
+    expect(layerRoute?.container()).toBe(layer);
     const top = screen.getByText('上层:0').closest('.route') as HTMLElement;
     expect(Number(top.style.zIndex)).toBeGreaterThan(Number((layer as HTMLElement).style.zIndex));
   });
@@ -339,14 +349,107 @@ describe('a part of a screen with a life of its own', () => {
     expect(signal.aborted).toBe(false);
 
     let late = 'not delivered';
-    let answer: (value: string) => void = () => undefined;
-    void tab?.live(new Promise<string>((resolve) => (answer = resolve))).then((value) => {
-      late = value;
-    });
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(`${API}/user`, async () => {
+        await new Promise<void>((r) => {
+          release = r;
+        });
+        return envelope({ uid: 1 });
+      }),
+    );
+    void ApiRequest.getInstance()
+      .get('/user', { signal, withLoading: false })
+      .then(() => {
+        late = 'delivered';
+      });
     await userEvent.click(screen.getByRole('button', { name: '换标签' }));
-    answer('delivered');
-    await settle();
+    release();
+    await settle(20);
     expect(signal.aborted).toBe(true);
     expect(late).toBe('not delivered');
+  });
+});
+
+const handlesSeen = new Set<unknown>();
+const topSeen: boolean[] = [];
+function Detail() {
+  const route = useRoute();
+  handlesSeen.add(route);
+  topSeen.push(useIsTop());
+  const [text, setText] = useState('');
+  useFirstLoad(async () => {
+    const result = await ApiRequest.getInstance().get('/product/detail/7', { signal: route.signal });
+    if (result.ok) setText(result.data.at('name').strOr(''));
+    return result;
+  });
+  return <div>详情{text}</div>;
+}
+
+describe('a covered screen', () => {
+  it('keeps its one handle and sends nothing when covered and uncovered; only its top flag changes', async () => {
+    const seen = recordRequests();
+    server.use(http.get(`${API}/product/detail/7`, () => envelope({ name: '大米' })));
+    handlesSeen.clear();
+    topSeen.length = 0;
+    renderScreen(<Counter label="首页" />);
+    pushed(<Detail />);
+    expect(await screen.findByText('详情大米')).toBeInTheDocument();
+    for (let round = 0; round < 2; round++) {
+      pushed(<Counter label="购物车" />);
+      expect(topSeen.at(-1)).toBe(false);
+      act(() => appNavigator.back());
+      expect(topSeen.at(-1)).toBe(true);
+    }
+    await settle(20);
+    expect(handlesSeen.size).toBe(1);
+    expect(seen.map((r) => r.path)).toEqual(['/product/detail/7']);
+  });
+});
+
+describe('a spinner of a screen that closes', () => {
+  it('comes down with the screen while the request runs on; the late answer is dropped, a late "/user" stored', async () => {
+    const seen = recordRequests();
+    const releases: (() => void)[] = [];
+    const slow = (data: unknown) => async () => {
+      await new Promise<void>((r) => releases.push(r));
+      return envelope(data);
+    };
+    server.use(
+      http.get(`${API}/order/detail/1`, slow({ paid: 1 })),
+      http.get(`${API}/user`, slow({ uid: 9 })),
+    );
+    renderScreen(<Counter label="首页" />);
+    let handle: ReturnType<typeof useRoute> | undefined;
+    function Probe() {
+      handle = useRoute();
+      return <div>收银台</div>;
+    }
+    pushed(<Probe />);
+    const route = handle as ReturnType<typeof useRoute>;
+    const delivered: string[] = [];
+    void ApiRequest.getInstance()
+      .get('/order/detail/1', { signal: route.signal })
+      .then(() => delivered.push('order'));
+    // Stored even after the screen closed: asked without the signal, its spinner still the screen's.
+    let stored = 0;
+    void ApiRequest.getInstance()
+      .get('/user', { owner: route.signal })
+      .then((result) => {
+        stored = result.data.at('uid').intOrZero();
+      });
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    expect(Loading.current().kind).toBe('spinner');
+    act(() => appNavigator.back());
+    expect(Loading.current().kind).toBe('none');
+    // The screen beneath raises its own spinner meanwhile: the late answers leave it alone.
+    act(() => Loading.show());
+    for (const release of releases) release();
+    await vi.waitFor(() => expect(stored).toBe(9));
+    await settle(20);
+    expect(delivered).toEqual([]);
+    expect(Loading.current().kind).toBe('spinner');
+    expect(seen.map((r) => r.path)).toEqual(['/order/detail/1', '/user']);
+    act(() => Loading.dismiss());
   });
 });

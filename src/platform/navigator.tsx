@@ -24,8 +24,8 @@ interface RouteEntry {
   readonly isRoot: boolean;
   refuseBack: boolean;
   container: HTMLDivElement | null;
-  /** The screen's handles, one while it is on top and one while it is covered. */
-  handles: { top?: RouteHandle; covered?: RouteHandle };
+  /** The screen's one handle, for its whole life: covering or uncovering it changes nothing in it. */
+  readonly handle: RouteHandle;
 }
 
 interface BackHandler {
@@ -51,6 +51,18 @@ function pageNameOf(element: ReactElement): string {
  * resolves its `push` with the value it closes with (`undefined` for back). The browser's history holds
  * one guard entry above the app's own, so that back never leaves the app: each popstate re-arms it and
  * is handled as the back key.
+ *
+ * A screen has one `RouteHandle` for its whole life. It loads when it opens (and when its own rules say,
+ * such as a pushed screen's result or a pull-down), never because it was covered or uncovered; whether
+ * it is on top is read apart, with `useIsTop()`, and no load depends on it.
+ *
+ * Late answers, one rule: a call takes its screen's signal (`useRoute().signal`; a tab page its tab's
+ * scope, see `RouteScope`), and `ApiRequest` delivers nothing once that signal is aborted, so a closed
+ * screen neither redraws nor toasts. No screen adds guards of its own. The request itself runs on: a
+ * late session rejection still counts. The few answers a screen stores even after it closed (some
+ * "/user" answers) are asked without the signal, stored, and only then is the signal checked. A spinner
+ * belongs to the screen whose call raised it (the call's `owner`, its signal by default) and comes down
+ * when that screen closes. The result of a pushed screen reaches its opener by the same rule.
  */
 export class AppNavigator {
   private stack: RouteEntry[] = [];
@@ -90,6 +102,11 @@ export class AppNavigator {
   pop(value?: unknown): void {
     const top = this.stack.at(-1);
     if (top && this.stack.length > 1) this.close(top.id, value);
+  }
+
+  /** The id of the screen shown on top (0 for an empty stack). */
+  get topId(): number {
+    return this.stack.at(-1)?.id ?? 0;
   }
 
   /** Whether a screen of this page name is anywhere on the stack. */
@@ -175,18 +192,21 @@ export class AppNavigator {
   }
 
   private add(element: ReactElement, settle: (value: unknown) => void = () => undefined): void {
+    const id = this.nextId++;
+    const controller = new AbortController();
+    const isRoot = this.stack.length === 0;
     this.stack = [
       ...this.stack,
       {
-        id: this.nextId++,
+        id,
         element,
         name: pageNameOf(element),
-        controller: new AbortController(),
+        controller,
         settle,
-        isRoot: this.stack.length === 0,
+        isRoot,
         refuseBack: false,
         container: null,
-        handles: {},
+        handle: makeHandle(id, controller.signal, isRoot),
       },
     ];
     this.emit();
@@ -210,47 +230,42 @@ export interface RouteHandle {
   readonly id: number;
   /** Aborted when the screen closes: answers arriving after that are not delivered. */
   readonly signal: AbortSignal;
-  readonly isTop: boolean;
   /** The bottom screen, which has nothing to go back to. */
   readonly isRoot: boolean;
   /** Closes this screen with a result for its opener. */
   close(value?: unknown): void;
-  /** Pushes a screen; the result is delivered only while this screen is still open. */
+  /** Pushes a screen; the result is delivered only while this screen (or scope) is still open. */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
-  /** Delivers the value of a promise only while this screen is still open. */
-  live<T>(promise: Promise<T>): Promise<T>;
   /** Where this screen's popups are rendered, so that a screen pushed over it covers them. */
   container(): HTMLElement;
 }
 
-const detachedController = new AbortController();
+const never = <T,>() => new Promise<T>(() => undefined);
 
-function makeHandle(id: number, signal: AbortSignal, isTop: boolean, isRoot: boolean): RouteHandle {
-  const live = <T,>(promise: Promise<T>): Promise<T> =>
-    promise.then((value) => (signal.aborted ? new Promise<T>(() => undefined) : value));
+function makeHandle(id: number, signal: AbortSignal, isRoot: boolean): RouteHandle {
   return {
     id,
     signal,
-    isTop,
     isRoot,
     close: (value?: unknown) => appNavigator.close(id, value),
-    push: <T,>(element: ReactElement) => live(appNavigator.push<T>(element)),
-    live,
+    push: <T,>(element: ReactElement) =>
+      appNavigator.push<T>(element).then((value) => (signal.aborted ? never<T | undefined>() : value)),
     container: () => appNavigator.containerOf(id),
   };
 }
 
-/** The same handle object for as long as the screen keeps its place, so that hooks keyed on it stay put. */
-function handleFor(route: RouteEntry, isTop: boolean): RouteHandle {
-  const slot = isTop ? 'top' : 'covered';
-  route.handles[slot] ??= makeHandle(route.id, route.controller.signal, isTop, route.isRoot);
-  return route.handles[slot];
-}
+const detachedController = new AbortController();
+const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController.signal, true));
 
-const RouteContext = createContext<RouteHandle>(makeHandle(0, detachedController.signal, true, true));
-
+/** The calling screen's handle: the same object for the screen's whole life. */
 export function useRoute(): RouteHandle {
   return useContext(RouteContext);
+}
+
+/** Whether the calling screen is the one shown; for what it shows, never for what it loads. */
+export function useIsTop(): boolean {
+  const { id } = useRoute();
+  return useSyncExternalStore(appNavigator.subscribe, () => appNavigator.topId === id);
 }
 
 /**
@@ -272,10 +287,10 @@ export function RouteScope({ children }: { children: ReactNode }) {
       end();
     };
   }, [parentSignal, controller]);
-  const handle = useMemo(() => {
-    const scoped = makeHandle(parent.id, controller.signal, parent.isTop, parent.isRoot);
-    return { ...scoped, close: parent.close, container: parent.container };
-  }, [parent, controller]);
+  const handle = useMemo(
+    () => ({ ...makeHandle(parent.id, controller.signal, parent.isRoot), close: parent.close }),
+    [parent, controller],
+  );
   return <RouteContext.Provider value={handle}>{children}</RouteContext.Provider>;
 }
 
@@ -332,7 +347,7 @@ export function NavigatorHost({ first }: { first: ReactElement }) {
             aria-hidden={!isTop}
             ref={(el) => appNavigator.setContainer(route.id, el)}
           >
-            <RouteContext.Provider value={handleFor(route, isTop)}>
+            <RouteContext.Provider value={route.handle}>
               <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
             </RouteContext.Provider>
           </div>

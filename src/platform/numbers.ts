@@ -14,6 +14,12 @@ export function parseDecimal(text: string): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined;
 }
 
+/** Whole cents of a money text such as "12.5" (1250), else undefined. */
+export function moneyCents(text: string): number | undefined {
+  const value = parseDecimal(text);
+  return value === undefined ? undefined : Math.round(value * 100);
+}
+
 /** Money with two decimals, as the cart and the order rows show sums. */
 export function formatMoney(value: number): string {
   return (Math.round(value * 100 + Number.EPSILON) / 100).toFixed(2);

@@ -1,12 +1,17 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
-import { errorText } from '../utils/failure';
-import type { ResultData } from '../utils/ResultData';
 import type { Json } from './json';
 import { Loading } from './loading';
 import { useRoute } from './navigator';
 
-export interface PagedListOptions {
+/** What the list reads of an answer: its status (200 for success), its message and its payload. */
+export interface PageAnswer {
+  readonly status: number;
+  readonly msg: string;
+  readonly data: Json;
+}
+
+export interface PagedListOptions<A extends PageAnswer = PageAnswer> {
   /** Page size, sent as text; an answer with at least this many items means more may follow. */
   limit?: number;
   /**
@@ -14,11 +19,13 @@ export interface PagedListOptions {
    * it ends when the screen closes and when a later load supersedes this one, and `ApiRequest` then
    * delivers nothing, which is all that keeps a superseded answer out of the list.
    */
-  request: (page: string, limit: string, signal: AbortSignal) => Promise<ResultData>;
+  request: (page: string, limit: string, signal: AbortSignal) => Promise<A>;
   /** The items of a successful answer; `undefined` when the payload is not a list. */
-  itemsOf?: (result: ResultData) => Json[] | undefined;
+  itemsOf?: (answer: A) => Json[] | undefined;
+  /** Runs when the list starts over at page 1, before it is asked (a screen's own figures asked beside it). */
+  onRestart?: () => void;
   /** Runs after a page's items were appended (a screen's own bookkeeping). */
-  onPage?: (items: Json[], page: number, result: ResultData) => void;
+  onPage?: (items: Json[], page: number, answer: A) => void;
   /**
    * The screen asks the first page itself (`restart` or `refresh`, once it knows what to ask); until
    * then the list's own pull-up asks nothing.
@@ -32,7 +39,7 @@ export interface PagedList {
   readonly hasMore: boolean;
   /** The last load failed; the list waits for a pull-down or "重新加载". */
   readonly failed: boolean;
-  /** At least one load has ended. */
+  /** A load has ended and none is under way: only then may an empty list say it is empty. */
   readonly settled: boolean;
   /** A load has been asked (from the start for a list that loads when first shown). */
   readonly started: boolean;
@@ -54,7 +61,7 @@ export interface PagedList {
   canAutoLoad(): boolean;
 }
 
-const defaultItemsOf = (result: ResultData) => (result.data.isList ? result.data.list() : undefined);
+const defaultItemsOf = (answer: PageAnswer) => (answer.data.isList ? answer.data.list() : undefined);
 
 interface PageLoad {
   readonly page: number;
@@ -69,13 +76,14 @@ interface PageLoad {
  * arrived, so a page whose load failed is asked again by the next load, and after a failed refresh the
  * next load starts at page 1 again.
  */
-export function usePagedList({
+export function usePagedList<A extends PageAnswer = PageAnswer>({
   limit = 20,
   request,
   itemsOf = defaultItemsOf,
+  onRestart,
   onPage,
   manualStart = false,
-}: PagedListOptions): PagedList {
+}: PagedListOptions<A>): PagedList {
   const route = useRoute();
   const [, redraw] = useState(0);
   const state = useRef({
@@ -87,8 +95,8 @@ export function usePagedList({
     started: !manualStart,
   });
   const current = useRef<PageLoad | null>(null);
-  const options = useRef({ request, itemsOf, onPage, limit });
-  options.current = { request, itemsOf, onPage, limit };
+  const options = useRef({ request, itemsOf, onRestart, onPage, limit });
+  options.current = { request, itemsOf, onRestart, onPage, limit };
   const screenSignal = route.signal;
 
   const update = useCallback(() => redraw((n) => n + 1), []);
@@ -108,9 +116,10 @@ export function usePagedList({
       void (async () => {
         const { request: ask, itemsOf: read, onPage: after, limit: size } = options.current;
         const s = state.current;
+        s.settled = false;
         try {
-          const result = await ask(String(page), String(size), controller.signal);
-          const items = result.ok ? read(result) : undefined;
+          const answer = await ask(String(page), String(size), controller.signal);
+          const items = answer.status === 200 ? read(answer) : undefined;
           if (!items) {
             s.failed = true;
             return;
@@ -119,10 +128,11 @@ export function usePagedList({
           s.loadedPages = page;
           s.hasMore = items.length >= size;
           s.failed = false;
-          after?.(items, page, result);
+          after?.(items, page, answer);
         } catch (error) {
+          // A request or bookkeeping of the screen's that threw: its text, and the page is asked again.
           s.failed = true;
-          Loading.toast(errorText(error));
+          Loading.toast(error instanceof Error && error.message ? error.message : '服务异常');
         } finally {
           screenSignal.removeEventListener('abort', endWithScreen);
           s.settled = true;
@@ -149,6 +159,8 @@ export function usePagedList({
     s.hasMore = true;
     s.failed = false;
     s.started = true;
+    s.settled = false;
+    options.current.onRestart?.();
     update();
     const done = run(1);
     superseded?.finish(done);

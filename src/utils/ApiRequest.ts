@@ -18,6 +18,12 @@ export interface CallOptions<P> {
    * counts); once the signal is aborted the answer is simply not delivered.
    */
   signal?: AbortSignal;
+  /**
+   * Whose spinner this is (default `signal`): it comes down when the owner is aborted, though the
+   * request runs on. A call that is made without the signal, so that its answer is stored even after
+   * its screen closed, names the screen here.
+   */
+  owner?: AbortSignal;
 }
 
 export const CONNECT_TIMEOUT_MS = 120_000;
@@ -142,11 +148,18 @@ export class ApiRequest {
   private async call(
     method: 'GET' | 'POST',
     path: string,
-    { params, withLoading = true, signal }: CallOptions<QueryParams | BodyParams>,
+    { params, withLoading = true, signal, owner = signal }: CallOptions<QueryParams | BodyParams>,
   ): Promise<ResultData> {
-    if (withLoading) Loading.show();
+    let releaseSpinner: (() => void) | undefined;
+    if (withLoading) {
+      if (owner) releaseSpinner = Loading.showFor(owner);
+      else Loading.show();
+    }
     const result = await this.send(method, path, params);
-    if (withLoading) Loading.dismiss();
+    // An owned spinner comes down only while it is still the face shown: a toast or another call's
+    // spinner that took its place stays, and one whose screen has closed came down with it already.
+    if (releaseSpinner) releaseSpinner();
+    else if (withLoading) Loading.dismiss();
     return signal?.aborted ? never() : result;
   }
 

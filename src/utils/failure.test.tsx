@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Loading, LoadingHost } from '../platform/loading';
+import { LoadingHost } from '../platform/LoadingHost';
+import { Loading } from '../platform/loading';
 import { errorText, showFailure, toastFailure } from './failure';
 import { ResultData } from './ResultData';
 

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Loading } from '../platform/loading';
 import { showFailure } from './failure';
-import type { ResultData } from './ResultData';
+import { ResultData } from './ResultData';
 
 /**
  * How a failed load is shown: the shared error toast of its message (`'errorToast'`), nothing at all
@@ -12,21 +12,22 @@ export type FailureDisplay = 'errorToast' | 'silent' | ((result: ResultData) => 
 
 /**
  * What a load does: its requests and what it stores. It answers the `ResultData` whose failure is to be
- * shown (a successful one shows nothing), or nothing when there is nothing to show. A thrown fault (an
- * answer of a shape the screen cannot use) is shown as "服务异常" unless failures are silent.
+ * shown (a successful one shows nothing), or anything else when there is nothing to show (a load that
+ * shows its own failures). A thrown fault (an answer of a shape the screen cannot use) is shown as
+ * "服务异常" unless failures are silent.
  */
-export type Load = () => Promise<ResultData | undefined> | undefined;
+export type Load = () => Promise<unknown> | undefined;
 
 /** Runs a load and shows its failure; also what a screen's reload runs. */
 export async function runLoad(load: Load, onFailure: FailureDisplay = 'errorToast'): Promise<void> {
-  let result: ResultData | undefined;
+  let result: unknown;
   try {
     result = await load();
   } catch {
     if (onFailure !== 'silent') Loading.errorToast('服务异常');
     return;
   }
-  if (result === undefined || result.ok || result.needLogin || onFailure === 'silent') return;
+  if (!(result instanceof ResultData) || result.ok || result.needLogin || onFailure === 'silent') return;
   if (onFailure === 'errorToast') showFailure(result);
   else onFailure(result);
 }

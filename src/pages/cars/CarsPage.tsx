@@ -7,7 +7,8 @@ import { NetImage } from '../../components/NetImage';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import type { Json } from '../../platform/json';
 import { PagedListView } from '../../platform/pagedList';
-import { type CarsPageState, lineKey, useCarsPageState } from './CarsPageState';
+import { type CarsPageState, useCarsPageState } from './CarsPageState';
+import { lineKey } from './cartSelection';
 import './CarsPage.css';
 
 const PROMISES = ['100%正品保证', '所有商品精挑细选', '售后无忧'];

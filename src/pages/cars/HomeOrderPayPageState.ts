@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
@@ -6,6 +6,7 @@ import { parseDecimal } from '../../platform/numbers';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
 import { showFailure } from '../../utils/failure';
+import type { ResultData } from '../../utils/ResultData';
 import { openOrderPayResult, resetToShell } from '../routes';
 import { useOrderScreenStart } from './orderScreenStart';
 import { type CountdownClock, countdownTick } from './payCountdown';
@@ -47,19 +48,19 @@ export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
     });
   }
 
-  async function check(): Promise<void> {
+  async function check(): Promise<ResultData> {
     const result = await api.get(`/order/cashier/${encodeURIComponent(uni)}/order`, { signal: route.signal });
-    if (!result.ok) {
-      showFailure(result);
-      return;
-    }
+    if (!result.ok) return result;
     model.payInfo = result.data;
     model.cashierReady = result.data.at('pay_price').str() !== undefined;
     redraw();
     startTime();
+    return result;
   }
 
-  useOrderScreenStart(uni, check, stopTimer);
+  useOrderScreenStart(uni, check);
+  // The countdown ends with the screen.
+  useEffect(() => () => timer.current?.(), []);
 
   function goPayResult(): void {
     void openOrderPayResult(route, uni);
@@ -82,19 +83,14 @@ export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
       return;
     }
     paying.current = true;
-    try {
-      const result = await api.post('/order/pay', { params: { uni, ...BALANCE_PAY }, signal: route.signal });
-      if (!result.ok) {
-        showFailure(result);
-        return;
-      }
-      Loading.toast('余额支付成功');
-      goPayResult();
-    } catch {
-      Loading.errorToast('服务异常');
-    } finally {
-      paying.current = false;
+    const result = await api.post('/order/pay', { params: { uni, ...BALANCE_PAY }, signal: route.signal });
+    paying.current = false;
+    if (!result.ok) {
+      showFailure(result);
+      return;
     }
+    Loading.toast('余额支付成功');
+    goPayResult();
   }
 
   return {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
@@ -57,6 +57,28 @@ describe('payment result', () => {
       ...(failureRow ? [['失败原因', '未支付']] : []),
     ]);
     expect(buttons()).toEqual(shown);
+  });
+
+  it('shows nothing of the outcome until the order has answered, then only the matching face', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    server.use(
+      http.get(`${API}/order/detail/:uni/order`, async () => {
+        await gate;
+        return envelope({ ...order, paid: 1 });
+      }),
+    );
+    const seen = recordRequests();
+    renderScreen(<HomeOrderPayResultPage uni="cp20260101" />);
+    await waitFor(() => expect(seen).toHaveLength(1));
+    expect(title()).toBe('');
+    expect(document.querySelector('.result-card')).toBeNull();
+    release();
+    expect(await screen.findByText('订单支付成功')).toBeInTheDocument();
+    expect(title()).toBe('支付成功');
+    expect(document.querySelector('.result-picture')).toHaveAttribute('src', '/assets/images/ok.png');
   });
 
   it('shows "暂未支付" for an empty payment type', async () => {

@@ -2,7 +2,7 @@ import { Json } from '../../platform/json';
 import { useRoute } from '../../platform/navigator';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { showFailure } from '../../utils/failure';
+import type { ResultData } from '../../utils/ResultData';
 import { openOrderDetials, resetToShell } from '../routes';
 import { useOrderScreenStart } from './orderScreenStart';
 
@@ -35,18 +35,17 @@ export function resultFace(paid: number): ResultFace {
 
 export function useHomeOrderPayResultPageState(uni: string) {
   const route = useRoute();
-  const [model, redraw] = useScreenModel(() => ({ orderInfo: Json.from({}) }));
+  // Without an order number nothing is asked: the unpaid form shows at once.
+  const [model, redraw] = useScreenModel(() => ({ orderInfo: Json.from({}), answered: uni === '' }));
 
-  async function check(): Promise<void> {
+  async function check(): Promise<ResultData> {
     const result = await ApiRequest.getInstance().get(`/order/detail/${encodeURIComponent(uni)}/order`, {
       signal: route.signal,
     });
-    if (!result.ok) {
-      showFailure(result);
-      return;
-    }
-    model.orderInfo = result.data;
+    if (result.ok) model.orderInfo = result.data;
+    model.answered = true;
     redraw();
+    return result;
   }
 
   useOrderScreenStart(uni, check);
@@ -58,7 +57,8 @@ export function useHomeOrderPayResultPageState(uni: string) {
   const order = model.orderInfo;
   const payType = order.path('_status', '_payType').strOr('');
   return {
-    face: resultFace(order.at('paid').intOrZero()),
+    /** Nothing of the outcome is shown until the order's answer is in. */
+    face: model.answered ? resultFace(order.at('paid').intOrZero()) : undefined,
     rows: [
       ['订单号', order.at('order_id').strOr('')],
       ['下单时间', order.at('_add_time').strOr('')],

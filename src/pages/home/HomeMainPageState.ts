@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Json } from '../../platform/json';
-import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { errorText } from '../../utils/failure';
+import { useFirstLoad } from '../../utils/useFirstLoad';
 import {
   ensureLogin,
   openHomePage,
@@ -25,66 +24,60 @@ export function useHomeMainPageState() {
   /** The layout's answer is not handled yet: its banner and notice areas keep their room meanwhile. */
   const [layoutPending, setLayoutPending] = useState(true);
   const [refreshing, setRefreshing] = useState(true);
-  // Aborted when the tab leaves the screen tree (another tab shown, or the shell closed).
-  const mounted = useRef(new AbortController());
-  // A newer refresh makes the answers of an older one stale.
-  const generation = useRef(0);
+  // One refresh at a time: a pull-down while one runs shares it, so no answer is appended twice.
+  const refreshJob = useRef<Promise<void> | null>(null);
+  // The tab's requests carry the tab's signal: a tab left (or a shell closed) is answered no more.
+  const signal = route.signal;
 
-  const getGoodsList = useCallback(async (ids: string, current: () => boolean): Promise<void> => {
-    const result = await ApiRequest.getInstance().get('/products', {
-      params: { ids },
-      withLoading: false,
-      signal: mounted.current.signal,
-    });
-    if (!current() || !result.ok || !result.data.isList) return;
-    const items = result.data.list();
-    setProductList((list) => [...list, ...items]);
-  }, []);
-
-  const getHomeInfo = useCallback(
-    async (current: () => boolean): Promise<void> => {
-      const result = await ApiRequest.getInstance().get('/v2/diy/get_diy/default', {
+  const getGoodsList = useCallback(
+    async (ids: string): Promise<void> => {
+      const result = await ApiRequest.getInstance().get('/products', {
+        params: { ids },
         withLoading: false,
-        signal: mounted.current.signal,
+        signal,
       });
-      if (!current() || !result.ok) return;
-      const layout = readHomeLayout(result.data);
-      // The goods are asked at once; the rest of the layout shows without waiting for them.
-      const goods = layout.goodsRequests.map((ids) => getGoodsList(ids, current));
-      setBannerList(layout.banners);
-      setNoticeList(layout.notices);
-      setLayoutPending(false);
-      await Promise.all(goods);
+      if (!result.ok || !result.data.isList) return;
+      const items = result.data.list();
+      setProductList((list) => [...list, ...items]);
     },
-    [getGoodsList],
+    [signal],
   );
 
-  const onRefresh = useCallback(async (): Promise<void> => {
-    const mine = ++generation.current;
-    const current = () => generation.current === mine && !mounted.current.signal.aborted;
-    setBannerList([]);
-    setProductList([]);
-    setNoticeList([]);
-    setLayoutPending(true);
-    setRefreshing(true);
-    try {
-      await getHomeInfo(current);
-    } catch (error) {
-      if (current()) Loading.toast(errorText(error));
-    } finally {
-      if (current()) {
+  const getHomeInfo = useCallback(async (): Promise<void> => {
+    const result = await ApiRequest.getInstance().get('/v2/diy/get_diy/default', {
+      withLoading: false,
+      signal,
+    });
+    if (!result.ok) return;
+    const layout = readHomeLayout(result.data);
+    // The goods are asked at once; the rest of the layout shows without waiting for them.
+    const goods = layout.goodsRequests.map((ids) => getGoodsList(ids));
+    setBannerList(layout.banners);
+    setNoticeList(layout.notices);
+    setLayoutPending(false);
+    await Promise.all(goods);
+  }, [signal, getGoodsList]);
+
+  const onRefresh = useCallback((): Promise<void> => {
+    refreshJob.current ??= (async () => {
+      setBannerList([]);
+      setProductList([]);
+      setNoticeList([]);
+      setLayoutPending(true);
+      setRefreshing(true);
+      try {
+        await getHomeInfo();
+      } finally {
+        refreshJob.current = null;
         setLayoutPending(false);
         setRefreshing(false);
       }
-    }
+    })();
+    return refreshJob.current;
   }, [getHomeInfo]);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    mounted.current = controller;
-    void onRefresh();
-    return () => controller.abort();
-  }, [onRefresh]);
+  // Failures of the home layout and its goods show nothing.
+  useFirstLoad(onRefresh, 'silent');
 
   const clickSearch = () => void openSearch(route);
   const clickNoticeCenter = () => void openNewsCenter(route);

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { useBackHandler, useRoute } from '../../platform/navigator';
 import { screenWidth } from '../../platform/screen';
 import type { WebViewController } from '../../platform/WebView';
 import { ApiRequest } from '../../utils/ApiRequest';
-import { errorText, showFailure, toastFailure } from '../../utils/failure';
+import { showFailure, toastFailure } from '../../utils/failure';
+import type { ResultData } from '../../utils/ResultData';
+import { useFirstLoad } from '../../utils/useFirstLoad';
 import { openCart, openOrderSure, openReplies, resetToShell } from '../routes';
 import { fillShopTemplate } from './shopTemplate';
 
@@ -52,61 +54,49 @@ export function useHomeProductsDetialsPageState(id: string) {
   /** Requests name the product by the detail's own id, not by the id the page was opened with. */
   const productId = String(storeInfo.at('id').num() ?? 0);
 
-  const getCartCountInfo = useCallback(async (): Promise<void> => {
-    try {
-      const result = await ApiRequest.getInstance().get('/cart/count', {
-        params: { numType: 0 },
-        signal: route.signal,
-      });
-      if (result.ok) setCartCount(result.data);
-      else toastFailure(result);
-    } catch (error) {
-      Loading.toast(errorText(error));
-    }
-  }, [route]);
+  const getCartCountInfo = async (): Promise<void> => {
+    const result = await ApiRequest.getInstance().get('/cart/count', {
+      params: { numType: 0 },
+      signal: route.signal,
+    });
+    if (result.ok) setCartCount(result.data);
+    else toastFailure(result);
+  };
 
-  const loadGoodsDetialsInfo = useCallback(async (): Promise<void> => {
-    try {
-      const result = await ApiRequest.getInstance().get(`/product/detail/${encodeURIComponent(id)}`, {
-        signal: route.signal,
-      });
-      if (!result.ok) {
-        showFailure(result, '服务失败');
-        return;
-      }
-      const detail = result.data;
-      const info = detail.at('storeInfo');
-      setDetailInfo(detail);
-      setCollected(info.at('userCollect').bool());
-      setTitle(info.at('store_name').strOr(''));
-      const attrs = detail.at('productAttr').list();
-      if (attrs.length > 0) setAttrName(attrs[0]?.at('attr_name').strOr('') ?? '');
-      const shop = await route.live(loadShopTemplate());
-      const skuValues = detail
-        .at('productValue')
-        .entries()
-        .map(([, skuValue]) => skuValue);
-      setSkuList(skuValues);
-      const page = fillShopTemplate(shop, detail, screenWidth());
-      const first = skuValues[0];
-      if (first) {
-        setSelectSku(first);
-        setHasStock(first.at('stock').intOrZero() >= 1);
-      } else {
-        setHasStock(info.at('stock').intOrZero() >= 1);
-      }
-      setHtml(page);
-    } catch {
-      Loading.errorToast('服务异常');
-    }
-  }, [id, route]);
-
-  useEffect(() => {
+  async function loadGoodsDetialsInfo(): Promise<ResultData> {
     // The template is read while the detail is on its way.
     loadShopTemplate().catch(() => undefined);
-    void loadGoodsDetialsInfo();
-    void getCartCountInfo();
-  }, [loadGoodsDetialsInfo, getCartCountInfo]);
+    const result = await ApiRequest.getInstance().get(`/product/detail/${encodeURIComponent(id)}`, {
+      signal: route.signal,
+    });
+    if (!result.ok) return result;
+    const detail = result.data;
+    const info = detail.at('storeInfo');
+    setDetailInfo(detail);
+    setCollected(info.at('userCollect').bool());
+    setTitle(info.at('store_name').strOr(''));
+    const attrs = detail.at('productAttr').list();
+    if (attrs.length > 0) setAttrName(attrs[0]?.at('attr_name').strOr('') ?? '');
+    const shop = await loadShopTemplate();
+    const skuValues = detail
+      .at('productValue')
+      .entries()
+      .map(([, skuValue]) => skuValue);
+    setSkuList(skuValues);
+    const page = fillShopTemplate(shop, detail, screenWidth());
+    const first = skuValues[0];
+    if (first) {
+      setSelectSku(first);
+      setHasStock(first.at('stock').intOrZero() >= 1);
+    } else {
+      setHasStock(info.at('stock').intOrZero() >= 1);
+    }
+    setHtml(page);
+    return result;
+  }
+
+  useFirstLoad(loadGoodsDetialsInfo, (result) => showFailure(result, '服务失败'));
+  useFirstLoad(getCartCountInfo);
 
   const openPanel = useCallback(() => setShowSku(true), []);
   const closePanel = useCallback(() => setShowSku(false), []);
@@ -134,8 +124,6 @@ export function useHomeProductsDetialsPageState(id: string) {
     busy.current = true;
     try {
       await work();
-    } catch (error) {
-      Loading.toast(errorText(error));
     } finally {
       busy.current = false;
     }

@@ -169,6 +169,44 @@ describe('LoginPage login', () => {
     expect(sdkCommands).toEqual([]);
   });
 
+  it.each([
+    ['a member record', () => envelope(USER), '商城首页'],
+    ['a refused member record', () => envelope([], 400, '用户不存在'), undefined],
+  ])(
+    'sends one "/login" for taps while "/user" is under way, and after %s lets the next tap through',
+    async (_n, user, shell) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((r) => {
+        release = r;
+      });
+      answers({
+        user: async () => {
+          await gate;
+          return user();
+        },
+      });
+      const seen = recordRequests();
+      renderScreen(<LoginPage />);
+      type('登录账户', '13800138000');
+      type('登录密码', '123456');
+      tapLogin();
+      await waitFor(() => expect(seen.some((r) => r.path === '/user')).toBe(true));
+      tapLogin();
+      tapLogin();
+      release();
+      const logins = () => seen.filter((r) => r.path === '/login').length;
+      if (shell) {
+        expect(await screen.findByText(shell)).toBeInTheDocument();
+        expect(logins()).toBe(1);
+        return;
+      }
+      await waitFor(() => expect(toast()).toEqual({ kind: 'error', text: '用户不存在' }));
+      expect(logins()).toBe(1);
+      tapLogin();
+      await waitFor(() => expect(logins()).toBe(2));
+    },
+  );
+
   it('stores a "/user" answer that arrives after the page closed, without the SDK or a fresh shell', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => {
@@ -222,7 +260,7 @@ describe('LoginPage logo', () => {
     await settle();
     nav.pop();
     await settle(60);
-    expect(toast().kind).toBe('none');
+    expect(toast()).toEqual({ kind: 'none' });
   });
 
   it('shows the refusal of the logo request as an error toast', async () => {

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { AdSdk } from '../../ad_bridge/AdSdk';
 import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
 import { showFailure } from '../../utils/failure';
 import { UserManager } from '../../utils/UserManager';
+import { useFirstLoad } from '../../utils/useFirstLoad';
 import { resetToShell } from '../routes';
 
 /** A phone number is accepted when it is exactly this long as typed. */
@@ -15,21 +16,14 @@ export function useLoginPageState() {
   const [logoUrl, setLogoUrl] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
+  // Held from the tap until the whole login, the member's record included, has ended.
   const loggingIn = useRef(false);
 
-  useEffect(() => {
-    void loadData();
-  }, []);
-
-  async function loadData(): Promise<void> {
+  useFirstLoad(async () => {
     const result = await ApiRequest.getInstance().get('/wechat/get_logo', { signal: route.signal });
-    try {
-      if (result.ok) setLogoUrl(result.data.at('logo_url').strOr(''));
-      else showFailure(result);
-    } catch {
-      Loading.errorToast('服务异常');
-    }
-  }
+    if (result.ok) setLogoUrl(result.data.at('logo_url').strOr(''));
+    return result;
+  });
 
   async function login(): Promise<void> {
     if (loggingIn.current) return;
@@ -57,9 +51,7 @@ export function useLoginPageState() {
         return;
       }
       UserManager.getInstance().setToken(token);
-      void requestUserInfo();
-    } catch {
-      Loading.errorToast('服务异常');
+      await requestUserInfo();
     } finally {
       loggingIn.current = false;
     }
@@ -71,22 +63,17 @@ export function useLoginPageState() {
    */
   async function requestUserInfo(): Promise<void> {
     const result = await ApiRequest.getInstance().get('/user', { withLoading: false });
-    const stillOpen = !route.signal.aborted;
-    try {
-      if (!result.ok) {
-        if (stillOpen) showFailure(result);
-        return;
-      }
-      UserManager.getInstance().user = result.data;
-      if (!stillOpen) return;
-      AdSdk.setUserId(String(result.data.at('uid').intOrZero()));
-      resetToShell();
-    } catch {
-      if (stillOpen) Loading.errorToast('服务异常');
+    if (result.ok) UserManager.getInstance().user = result.data;
+    if (route.signal.aborted) return;
+    if (!result.ok) {
+      showFailure(result);
+      return;
     }
+    AdSdk.setUserId(String(result.data.at('uid').intOrZero()));
+    resetToShell();
   }
 
-  // Registration and password reset open their screens once those are built.
+  // The registration and password-reset links do nothing.
   function register(): void {}
   function forgotPassword(): void {}
 

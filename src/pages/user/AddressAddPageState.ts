@@ -84,7 +84,7 @@ export function useAddressAddPageState(address: Json) {
 
   const clickChooseCity = async () => {
     try {
-      setRegions(await route.live(loadRegions()));
+      setRegions(await loadRegions());
       setPickerOpen(true);
     } catch (error) {
       Loading.toast(errorText(error));

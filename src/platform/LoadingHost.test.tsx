@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Loading, LoadingHost } from './loading';
+import { LoadingHost } from './LoadingHost';
+import { Loading } from './loading';
 
 beforeEach(() => {
   vi.useFakeTimers();

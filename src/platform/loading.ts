@@ -1,7 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
-import { CloseCircleOutline } from 'antd-mobile-icons';
-import { useSyncExternalStore } from 'react';
-
 /**
  * The app's one overlay. It shows one face at a time and is not counted: every show replaces what is
  * shown, and the first dismiss removes it. The spinner lies over a clear mask that takes every tap;
@@ -44,34 +40,28 @@ export const Loading = {
   errorToast(text: string): void {
     setFace({ kind: 'error', text });
   },
+  /**
+   * A spinner that belongs to a screen (or a part of one): it comes down when `owner` is aborted, unless
+   * another face took its place meanwhile. Answers the dismiss of this spinner only.
+   */
+  showFor(owner: AbortSignal): () => void {
+    const shown: OverlayFace = { kind: 'spinner' };
+    setFace(shown);
+    const dismissOwn = () => {
+      owner.removeEventListener('abort', dismissOwn);
+      if (face === shown) setFace({ kind: 'none' });
+    };
+    if (owner.aborted) dismissOwn();
+    else owner.addEventListener('abort', dismissOwn);
+    return dismissOwn;
+  },
   current(): OverlayFace {
     return face;
   },
 };
 
-function subscribe(listener: () => void): () => void {
+/** Tells `listener` of every change of the face shown. */
+export function subscribeOverlay(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-export function LoadingHost() {
-  const current = useSyncExternalStore(subscribe, () => face);
-  if (current.kind === 'none') return null;
-  if (current.kind === 'spinner') {
-    return (
-      <div className="overlay-mask" data-testid="loading-mask" style={{ pointerEvents: 'auto' }}>
-        <div className="overlay-box overlay-spinner" role="status" aria-label="加载中">
-          <SpinLoading color="white" style={{ '--size': '32px' }} />
-        </div>
-      </div>
-    );
-  }
-  return (
-    <div className="overlay-toast-layer" style={{ pointerEvents: 'none' }}>
-      <div className="overlay-box overlay-toast" role="alert">
-        {current.kind === 'error' && <CloseCircleOutline className="overlay-toast-icon" aria-hidden />}
-        <span>{current.text}</span>
-      </div>
-    </div>
-  );
 }
