@@ -420,13 +420,8 @@ describe('a spinner of a screen that closes', () => {
       http.get(`${API}/user`, slow({ uid: 9 })),
     );
     renderScreen(<Counter label="首页" />);
-    let handle: ReturnType<typeof useRoute> | undefined;
-    function Probe() {
-      handle = useRoute();
-      return <div>收银台</div>;
-    }
-    pushed(<Probe />);
-    const route = handle as ReturnType<typeof useRoute>;
+    pushed(<LayerProbe />);
+    const route = layerRoute as ReturnType<typeof useRoute>;
     const delivered: string[] = [];
     void ApiRequest.getInstance()
       .get('/order/detail/1', { signal: route.signal })
