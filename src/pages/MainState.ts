@@ -8,6 +8,7 @@ import { showFailure } from '../utils/failure';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { preferences } from '../utils/preferences';
 import { UserManager } from '../utils/UserManager';
+import { useFirstLoad } from '../utils/useFirstLoad';
 import { openCategorize, PAGE, pushLoginPage } from './routes';
 import { compareVersions } from './versionOrder';
 
@@ -47,49 +48,44 @@ export function useMainState() {
     [],
   );
 
-  const checkAgreementIsShow = async (): Promise<void> => {
+  // The agreement is offered once per installed version, before anything else the member sees.
+  useFirstLoad(async () => {
     const version = await installedVersion();
     versionText.current = version;
     await initApp();
-    if (route.signal.aborted || preferences.getBool(version)) return;
-    setAgreementOpen(true);
-  };
+    if (!preferences.getBool(version)) setAgreementOpen(true);
+  });
 
-  const checkVersion = async (): Promise<void> => {
-    try {
-      const installed = await installedVersion();
-      versionText.current = installed;
-      const result = await ApiRequest.getInstance().get('/get_new_app/1', {
-        withLoading: false,
-        signal: route.signal,
-      });
-      if (!result.ok) {
-        showFailure(result);
-        return;
-      }
-      const offered = result.data.at('version').str() ?? '0';
-      const order = compareVersions(installed, offered);
-      // A version that is not dot-separated digits cannot be compared: a failure like any other.
-      if (order === undefined) throw new Error('malformed version');
-      if (order < 0) {
-        setNewVersion({
-          version: result.data.at('version').strOr(''),
-          info: result.data.at('info').strOr(''),
-          url: result.data.at('url').strOr(''),
-        });
-      }
-    } catch {
-      Loading.errorToast('服务异常');
+  const signal = route.signal;
+  const checkVersion = useCallback(async (): Promise<void> => {
+    const installed = await installedVersion();
+    versionText.current = installed;
+    const result = await ApiRequest.getInstance().get('/get_new_app/1', { withLoading: false, signal });
+    if (!result.ok) {
+      showFailure(result);
+      return;
     }
-  };
+    const offered = result.data.at('version').str() ?? '0';
+    const order = compareVersions(installed, offered);
+    // A version that is not dot-separated digits cannot be compared: a failure like any other.
+    if (order === undefined) {
+      Loading.errorToast('服务异常');
+      return;
+    }
+    if (order < 0) {
+      setNewVersion({
+        version: result.data.at('version').strOr(''),
+        info: result.data.at('info').strOr(''),
+        url: result.data.at('url').strOr(''),
+      });
+    }
+  }, [signal]);
 
   useEffect(() => {
-    void initApp();
-    void checkAgreementIsShow();
     // After the first frame, so that the shell is on screen before the request goes out.
     const frame = requestAnimationFrame(() => void checkVersion());
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [checkVersion]);
 
   const acceptAgreement = useCallback(async () => {
     await initApp();

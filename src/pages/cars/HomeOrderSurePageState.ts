@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
 import { useScreenModel } from '../../platform/screenModel';
 import { ApiRequest } from '../../utils/ApiRequest';
 import { showFailure } from '../../utils/failure';
-import type { ResultData } from '../../utils/ResultData';
+import { useFirstLoad } from '../../utils/useFirstLoad';
 import { openAddressBook, openOrderPay } from '../routes';
 
 export const REMARK_LIMIT = 150;
@@ -133,16 +133,12 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
       await getConfirmInfo();
       await orderComptuPriceInfo(model.addressId);
     } catch (error) {
-      if (!(error instanceof ChainStop)) Loading.errorToast('服务异常');
+      // A step that stopped the chain has shown its failure; any other fault is shown by the first load.
+      if (!(error instanceof ChainStop)) throw error;
     }
   }
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void initState();
-  }, []);
+  useFirstLoad(initState);
 
   /** A chosen address; once the order is priced, another address is priced again. */
   function chooseAddress(record: Json): void {
@@ -151,20 +147,14 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
     model.showAddressPanel = false;
     redraw();
     if (pricedAddressId.current !== undefined && pricedAddressId.current !== model.addressId) {
-      void orderComptuPriceInfo(model.addressId).catch(() => Loading.errorToast('服务异常'));
+      void orderComptuPriceInfo(model.addressId);
     }
   }
 
   async function getAddressList(): Promise<void> {
     model.addressList = [];
     redraw();
-    let result: ResultData;
-    try {
-      result = await api.get('/address/list', { signal });
-    } catch {
-      Loading.errorToast('服务异常');
-      return;
-    }
+    const result = await api.get('/address/list', { signal });
     if (!result.ok) {
       showFailure(result, '获取地址失败');
       return;
@@ -205,32 +195,27 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
       return;
     }
     submitting.current = true;
-    try {
-      const result = await api.post(`/order/create/${encodeURIComponent(orderKey())}`, {
-        params: {
-          addressId: model.addressId,
-          mark: model.remark,
-          cartId,
-          new: newFlag,
-          shipping_type: model.shippingType,
-        },
-        signal,
-      });
-      if (!result.ok) {
-        showFailure(result);
-        return;
-      }
-      const orderId = result.data.path('result', 'orderId').strOr('');
-      if (orderId === '') {
-        Loading.errorToast('订单创建失败');
-        return;
-      }
-      void openOrderPay(route, orderId);
-    } catch {
-      Loading.errorToast('服务异常');
-    } finally {
-      submitting.current = false;
+    const result = await api.post(`/order/create/${encodeURIComponent(orderKey())}`, {
+      params: {
+        addressId: model.addressId,
+        mark: model.remark,
+        cartId,
+        new: newFlag,
+        shipping_type: model.shippingType,
+      },
+      signal,
+    });
+    submitting.current = false;
+    if (!result.ok) {
+      showFailure(result);
+      return;
     }
+    const orderId = result.data.path('result', 'orderId').strOr('');
+    if (orderId === '') {
+      Loading.errorToast('订单创建失败');
+      return;
+    }
+    void openOrderPay(route, orderId);
   }
 
   return {

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { Json } from '../../../platform/json';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenModel } from '../../../platform/screenModel';
 import { ApiRequest } from '../../../utils/ApiRequest';
+import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { mapOf, runLoader } from './orderLoader';
 
 export function useGoodsReturnInfoPageState(id: string) {
@@ -25,9 +25,7 @@ export function useGoodsReturnInfoPageState(id: string) {
     );
   }
 
-  useEffect(() => {
-    void getOrderInfo();
-  }, []);
+  useFirstLoad(getOrderInfo);
 
   return { model };
 }

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import type { Json } from '../../../platform/json';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenModel } from '../../../platform/screenModel';
 import { ApiRequest } from '../../../utils/ApiRequest';
+import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { runLoader } from './orderLoader';
 
 export function useGoodsReturnListPageState(id: string) {
@@ -24,9 +24,7 @@ export function useGoodsReturnListPageState(id: string) {
     );
   }
 
-  useEffect(() => {
-    void getOrderCarts();
-  }, []);
+  useFirstLoad(getOrderCarts);
 
   return { model };
 }

@@ -1,8 +1,8 @@
-import { useLayoutEffect } from 'react';
 import { Json } from '../../../platform/json';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenModel } from '../../../platform/screenModel';
 import { ApiRequest } from '../../../utils/ApiRequest';
+import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { mapOf, runLoader, UnexpectedShape } from './orderLoader';
 
 export interface GoodsReturnModel {
@@ -59,11 +59,8 @@ export function useGoodsReturnPageState(id: string, cartNums: Map<string, number
     });
   }
 
-  // Before the first paint, so that the total quantity shows summed from the start.
-  useLayoutEffect(() => {
-    void getOrderCarts();
-    void getOrderReson();
-  }, []);
+  // Before the first paint (as every first load), so that the total quantity shows summed from the start.
+  useFirstLoad(() => Promise.all([getOrderCarts(), getOrderReson()]));
 
   return { model };
 }

@@ -1,8 +1,8 @@
-import { useEffect } from 'react';
 import { Json } from '../../../platform/json';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenModel } from '../../../platform/screenModel';
 import { ApiRequest } from '../../../utils/ApiRequest';
+import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { mapOf, runLoader } from './orderLoader';
 
 export function useOrderCommentPageState(unique: string) {
@@ -19,9 +19,7 @@ export function useOrderCommentPageState(unique: string) {
     );
   }
 
-  useEffect(() => {
-    void check();
-  }, []);
+  useFirstLoad(check);
 
   return { model };
 }

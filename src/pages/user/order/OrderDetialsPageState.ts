@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import { Json } from '../../../platform/json';
 import { Loading } from '../../../platform/loading';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenModel } from '../../../platform/screenModel';
 import { ApiRequest } from '../../../utils/ApiRequest';
+import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { mapOf, runLoader } from './orderLoader';
 
 export interface OrderDetialsModel {
@@ -43,14 +43,14 @@ export function useOrderDetialsPageState(mode: string, uni: string) {
     );
   }
 
-  useEffect(() => {
+  useFirstLoad(() => {
     if (uni === '') {
       Loading.toast('缺少订单号');
-      return;
+      return undefined;
     }
     model.detailMode = mode;
-    void getOrderInfo();
-  }, []);
+    return getOrderInfo();
+  });
 
   return { model, getOrderInfo };
 }
