@@ -40,20 +40,23 @@ export const Loading = {
   errorToast(text: string): void {
     setFace({ kind: 'error', text });
   },
+  /** Takes a spinner down, leaving a toast that took its place to its two seconds. */
+  dismissSpinner(): void {
+    if (face.kind === 'spinner') setFace({ kind: 'none' });
+  },
   /**
    * A spinner that belongs to a screen (or a part of one): it comes down when `owner` is aborted, unless
-   * another face took its place meanwhile. Answers the dismiss of this spinner only.
+   * another face took its place meanwhile. Answers the release of that tie, for when the work is done.
    */
   showFor(owner: AbortSignal): () => void {
     const shown: OverlayFace = { kind: 'spinner' };
     setFace(shown);
-    const dismissOwn = () => {
-      owner.removeEventListener('abort', dismissOwn);
+    const ownerGone = () => {
       if (face === shown) setFace({ kind: 'none' });
     };
-    if (owner.aborted) dismissOwn();
-    else owner.addEventListener('abort', dismissOwn);
-    return dismissOwn;
+    if (owner.aborted) ownerGone();
+    else owner.addEventListener('abort', ownerGone, { once: true });
+    return () => owner.removeEventListener('abort', ownerGone);
   },
   current(): OverlayFace {
     return face;

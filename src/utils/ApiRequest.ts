@@ -150,16 +150,16 @@ export class ApiRequest {
     path: string,
     { params, withLoading = true, signal, owner = signal }: CallOptions<QueryParams | BodyParams>,
   ): Promise<ResultData> {
-    let releaseSpinner: (() => void) | undefined;
+    let releaseOwner: (() => void) | undefined;
     if (withLoading) {
-      if (owner) releaseSpinner = Loading.showFor(owner);
+      if (owner) releaseOwner = Loading.showFor(owner);
       else Loading.show();
     }
     const result = await this.send(method, path, params);
-    // An owned spinner comes down only while it is still the face shown: a toast or another call's
-    // spinner that took its place stays, and one whose screen has closed came down with it already.
-    if (releaseSpinner) releaseSpinner();
-    else if (withLoading) Loading.dismiss();
+    // The first call to end takes the spinner down; a toast shown meanwhile keeps its two seconds. The
+    // spinner of a screen that closed came down with it, and a late answer leaves the overlay alone.
+    releaseOwner?.();
+    if (withLoading && !owner?.aborted) Loading.dismissSpinner();
     return signal?.aborted ? never() : result;
   }
 
