@@ -1,5 +1,4 @@
-import { screen } from '@testing-library/react';
-import { delay } from 'msw';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { coldStart, renderScreen, settle } from '../../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../../test/server';
@@ -150,16 +149,13 @@ describe('after-sales loaders', () => {
   ])('reasons %j leave the chosen reason %j (toast %j)', async (reasons, chosen, text) => {
     server.use(
       http.post(`${API}/order/refund/cart_info`, () => envelope({ cartInfo: [] })),
-      // Later than the lines, whose end would otherwise take the toast down with the spinner.
-      http.get(`${API}/order/refund/reason`, async () => {
-        await delay(30);
-        return envelope(reasons);
-      }),
+      // Whichever ends first: the end of a call takes down a spinner, never the toast that replaced it.
+      http.get(`${API}/order/refund/reason`, () => envelope(reasons)),
     );
     renderScreen(<GoodsReturnPage uni="cp1" id="88" cartNums={new Map([['12', 1]])} />);
-    await settle(60);
+    await settle(20);
+    await waitFor(() => expect(toast()).toBe(text));
     expect(rowValue('退款原因')).toBe(chosen);
-    expect(toast()).toBe(text);
   });
 
   it.each([
