@@ -41,7 +41,7 @@ describe.skipIf(skip)('screens covered and uncovered', () => {
     await frame.waitForFunction(() => document.getElementById('chooseName')?.textContent === '10kg');
     await panel.getByLabel('增加').click();
     await panel.getByLabel('增加').click();
-    expect(await panel.locator('.sku-num b').textContent()).toBe('3');
+    expect(await panel.getByLabel('数量').textContent()).toBe('3');
     await panel.getByLabel('关闭', { exact: true }).click();
     await panel.waitFor({ state: 'detached' });
     await logSettled(page);
@@ -56,7 +56,7 @@ describe.skipIf(skip)('screens covered and uncovered', () => {
     expect(await frame.locator('#chooseName').textContent()).toBe('10kg');
     await frame.locator('#skuBox').click();
     await panel.waitFor();
-    expect(await panel.locator('.sku-num b').textContent()).toBe('3');
+    expect(await panel.getByLabel('数量').textContent()).toBe('3');
     expect(await panel.textContent()).toContain('库存40');
     await phone.screenshot(page, 'detail-after-cart');
 
