@@ -93,10 +93,3 @@ export function send(
   res.setHeader('Cache-Control', 'no-store');
   res.end(body);
 }
-
-/** One page of `items` by the `page` (from 1) and `limit` texts of a list request. */
-export function pageOf<T>(items: T[], query: URLSearchParams, defaultLimit = 20): T[] {
-  const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
-  const limit = Math.max(1, Number.parseInt(query.get('limit') ?? '', 10) || defaultLimit);
-  return items.slice((page - 1) * limit, page * limit);
-}

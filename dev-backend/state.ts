@@ -252,7 +252,7 @@ function seedCart(): CartLine[] {
   ];
 }
 
-/** Areas of the stand-in keep their own tables here; each is restored from its seed by `resetState`. */
+/** The shop's own tables; an area's further tables are made with `defineTable` in its module. */
 export interface State {
   members: Member[];
   tokens: Map<string, number>;
@@ -260,11 +260,12 @@ export interface State {
   addresses: Address[];
   cart: CartLine[];
   favourites: Set<string>;
+  /** The last id given out: ids, order numbers and order keys count up from the seed's. */
   nextId: number;
+  /** Postage by province, in cents. The demo shop delivers free of charge: a test sets its own. */
+  postage: Map<string, number>;
   /** Forced answers for browser tests: path → status to answer (110002 for a rejected session). */
   forced: Map<string, { status: number; times: number }>;
-  /** Tables added by later areas, keyed by name. */
-  extra: Map<string, unknown>;
 }
 
 function seed(): State {
@@ -276,15 +277,34 @@ function seed(): State {
     cart: seedCart(),
     favourites: new Set(),
     nextId: 1000,
+    postage: new Map(),
     forced: new Map(),
-    extra: new Map(),
   };
 }
 
 export let state: State = seed();
 
+const reseeds: (() => void)[] = [];
+
+/**
+ * A table of an area, typed by its seed: `const orders = defineTable((): Order[] => [])`, then
+ * `orders()` wherever it is read or changed. It is seeded on first use, and again on first use after
+ * each `resetState`.
+ */
+export function defineTable<T>(seedTable: () => T): () => T {
+  let table: { value: T } | undefined;
+  reseeds.push(() => {
+    table = undefined;
+  });
+  return () => {
+    table ??= { value: seedTable() };
+    return table.value;
+  };
+}
+
 export function resetState(): void {
   state = seed();
+  for (const reseed of reseeds) reseed();
 }
 
 export function nextId(): number {
@@ -298,10 +318,4 @@ export function memberOf(uid: number | undefined): Member | undefined {
 
 export function productOf(id: number): Product | undefined {
   return state.products.find((p) => p.id === id);
-}
-
-/** A table of a later area, created from its seed on first use after each reset. */
-export function table<T>(name: string, make: () => T): T {
-  if (!state.extra.has(name)) state.extra.set(name, make());
-  return state.extra.get(name) as T;
 }

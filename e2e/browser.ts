@@ -27,6 +27,8 @@ export interface Phone {
   loginToken(phone?: string, password?: string): Promise<string>;
   /** Makes the stand-in answer `status` on `path` for the next `times` calls. */
   force(path: string, status: number, times?: number): Promise<void>;
+  /** Charges `postage` ("5.00") for deliveries to `province` until the next reset (the shop delivers free). */
+  postage(province: string, postage: string): Promise<void>;
   /** The stand-in's request log (emptied by `resetBackend`). */
   requests(): Promise<LoggedRequest[]>;
   /**
@@ -166,6 +168,14 @@ export function setupPhone(): { phone: Phone; skip: boolean } {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ path, status, times }),
         });
+      },
+      async postage(province: string, postage: string) {
+        const res = await api('/__dev/postage', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ province, postage }),
+        });
+        if (res.status !== 200) throw new Error(`postage refused: ${res.msg}`);
       },
       async requests() {
         return (await api('/__dev/log')).data as LoggedRequest[];

@@ -41,6 +41,9 @@ async function api(path: string, token: string, body?: unknown) {
 describe.skipIf(skip)('checkout: buying one product', () => {
   it('buys now with another address and a remark, pays from the balance and ends on a fresh shell', async () => {
     await phone.resetBackend();
+    // The demo shop delivers free; this order is priced again for the postage of its new address.
+    await phone.postage('北京市', '5.00');
+    await phone.postage('上海市', '10.00');
     const token = await phone.loginToken();
     const page = await phone.open({ token });
     await buyNow(page);
@@ -130,7 +133,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await page.locator('.detail-footer').getByText('购物车', { exact: true }).click();
     const cart = top(page, 'CarsPage');
     await cart.locator('[data-line="104"]').waitFor();
-    // Keep the bed linen (1) and the rice (2), in list order: 199.00 + 2 × 59.90, free postage from 99.00.
+    // Keep the bed linen (1) and the rice (2), in list order: 199.00 + 2 × 59.90, delivered free.
     await cart.locator('[data-line="103"] .cars-line-mark').click();
     await cart.locator('[data-line="104"] .cars-line-mark').click();
     await cart.getByText('立即下单', { exact: true }).click();
@@ -182,7 +185,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await buyNow(page);
     const sure = top(page, 'HomeOrderSurePage');
     await sure.locator('.sure-address-name', { hasText: '赵六' }).waitFor();
-    await waitForTotal(page, '￥64.90');
+    await waitForTotal(page, '￥59.90');
     await sure.locator('.sure-bar-submit').click();
     const pay = top(page, 'HomeOrderPayPage');
     await pay.locator('.pay-method-money', { hasText: '￥3.50' }).waitFor();
@@ -191,7 +194,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     expect(await toastText(page)).toBe('余额不足');
     const log = await phone.settled(page);
     expect(log.filter((r) => r.path === '/order/pay')).toEqual([]);
-    expect(await totalOf(page)).toBe('￥64.90');
+    expect(await totalOf(page)).toBe('￥59.90');
     await page.context().close();
   });
 });

@@ -1,5 +1,5 @@
 import { fail, ok, type Router } from '../router.ts';
-import { img, memberOf, table } from '../state.ts';
+import { defineTable, img, memberOf } from '../state.ts';
 
 // The day's advertising tasks. There is no wall clock here: "the day" is the process's, kept per
 // member until /__dev/reset, so browser tests see the same day whatever the time.
@@ -17,7 +17,7 @@ interface AdDay {
   count: number;
 }
 
-const adDays = () => table('adDays', () => new Map<number, AdDay>());
+const adDays = defineTable(() => new Map<number, AdDay>());
 
 function dayOf(uid: number): AdDay {
   const days = adDays();

@@ -1,4 +1,5 @@
-import { fail, ok, pageOf, type Router } from '../router.ts';
+import { pageOf } from '../helpers.ts';
+import { fail, ok, type Router } from '../router.ts';
 import { type Address, nextId, state } from '../state.ts';
 
 // The member's delivery addresses. The default one comes first in the list; a member's first

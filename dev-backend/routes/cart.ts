@@ -1,17 +1,9 @@
-import { fail, ok, pageOf, type Router } from '../router.ts';
+import { cents, money, pageOf, skuOf, unavailable } from '../helpers.ts';
+import { fail, ok, type Router } from '../router.ts';
 import { type CartLine, nextId, type Product, productOf, type Sku, state } from '../state.ts';
 
 // The member's cart and favourites. Lines bought at once ("立即购买", `is_new`) belong to that
 // checkout only: the cart list, its count and its total leave them out.
-
-const cents = (price: string) => Math.round(Number(price) * 100);
-const money = (amount: number) => (amount / 100).toFixed(2);
-
-/** The product's SKU named by `unique`; "" names the first one of a product. */
-function skuOf(product: Product, unique: string): Sku | undefined {
-  if (unique === '') return product.skus[0];
-  return product.skus.find((s) => s.unique === unique);
-}
 
 const textOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -33,7 +25,7 @@ export function cartLinesOf(uid: number): CartLine[] {
 /** A line as the cart list and the checkout read it. */
 export function cartLineRecord(line: CartLine) {
   const product = productOf(line.product_id);
-  const sku = product ? skuOf(product, line.unique) : undefined;
+  const sku = skuOf(product, line.unique);
   return {
     id: line.id,
     uid: line.uid,
@@ -57,7 +49,7 @@ export function cartLineRecord(line: CartLine) {
 
 function linePrice(line: CartLine): number {
   const product = productOf(line.product_id);
-  const sku = product ? skuOf(product, line.unique) : undefined;
+  const sku = skuOf(product, line.unique);
   return cents(sku?.price ?? product?.price ?? '0');
 }
 
@@ -72,9 +64,9 @@ export function cartCountOf(uid: number) {
 
 /** Checks a product and SKU for an order of `num` more pieces; answers the failure text. */
 function refusal(product: Product | undefined, sku: Sku | undefined, total: number): string | undefined {
-  if (!product) return '商品不存在';
-  if (!sku) return '该商品规格不存在';
-  if (sku.stock < total) return '该商品库存不足';
+  const gone = unavailable(product, sku);
+  if (gone) return gone;
+  if (sku && sku.stock < total) return '该商品库存不足';
   return undefined;
 }
 
@@ -96,7 +88,7 @@ export function registerCartRoutes(router: Router): void {
     ({ uid, body }) => {
       const product = productOf(Number(textOf(body.product_id)));
       const unique = textOf(body.unique);
-      const sku = product ? skuOf(product, unique) : undefined;
+      const sku = skuOf(product, unique);
       const num = wholeOf(body.num);
       const type = wholeOf(body.type);
       if (!(num >= 1) || (type !== 0 && type !== 1)) return fail('参数错误');
@@ -134,7 +126,7 @@ export function registerCartRoutes(router: Router): void {
     '/cart/add',
     ({ uid, body }) => {
       const product = productOf(Number(textOf(body.productId)));
-      const sku = product ? skuOf(product, textOf(body.unique)) : undefined;
+      const sku = skuOf(product, textOf(body.unique));
       const num = wholeOf(body.cartNum);
       if (!(num >= 1)) return fail('参数错误');
       const immediate = wholeOf(body.new) === 1;

@@ -36,6 +36,16 @@ describe('stand-in cart', () => {
     expect(rice.data).toMatchObject({ id: 101, cart_num: 3, trueStock: 80 });
   });
 
+  it('refuses a SKU the product does not have; "" names the only SKU of a product without choices', async () => {
+    const add = (productId: string, unique: string) =>
+      call('POST', '/cart/add', { productId, cartNum: 1, unique, new: 1 });
+    expect(await add('1', 'u2a')).toMatchObject({ status: 400, msg: '该商品规格不存在' });
+    expect(await add('1', 'nope')).toMatchObject({ status: 400, msg: '该商品规格不存在' });
+    const added = await add('6', '');
+    const line = state.cart.find((l) => String(l.id) === (added.data as { cartId: string }).cartId);
+    expect(line?.unique).toBe('u6a');
+  });
+
   it('deletes and collects the lines named by ids joined with commas', async () => {
     await call('POST', '/cart/del', { ids: '101,103' });
     const list = (await call('GET', '/cart/list', { page: '1', limit: '50' })).data as {

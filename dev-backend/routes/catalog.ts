@@ -1,3 +1,4 @@
+import { pageOf } from '../helpers.ts';
 import { fail, ok, type Router } from '../router.ts';
 import { img, type Product, productOf, state } from '../state.ts';
 import { repliesOf, replySummary } from './replies.ts';
@@ -126,8 +127,6 @@ export function registerCatalogRoutes(router: Router): void {
           .map((p) => listItem(p, uid)),
       );
     }
-    const page = Math.max(1, Number(query.get('page') ?? '1') || 1);
-    const limit = Math.max(1, Number(query.get('limit') ?? '20') || 20);
     recordSearch(uid, query.get('keyword'));
     const keyword = (query.get('keyword') ?? '').trim();
     const cid = Number(query.get('cid') ?? '0') || 0;
@@ -139,7 +138,7 @@ export function registerCatalogRoutes(router: Router): void {
           ? p.cate_id === sid
           : cid === 0 || p.cate_id === cid || Math.floor(p.cate_id / 10) === cid),
     );
-    return ok(found.slice((page - 1) * limit, page * limit).map((p) => listItem(p, uid)));
+    return ok(pageOf(found, query).map((p) => listItem(p, uid)));
   });
 
   router.get(

@@ -1,5 +1,6 @@
-import { fail, ok, pageOf, type RequestContext, type Router } from '../router.ts';
-import { type Member, memberOf, state, table } from '../state.ts';
+import { pageOf } from '../helpers.ts';
+import { fail, ok, type RequestContext, type Router } from '../router.ts';
+import { defineTable, type Member, memberOf, state } from '../state.ts';
 
 // The member's account: verification codes, registration, password reset, profile and phone changes,
 // log-out, account deletion, picture uploads and the balance records.
@@ -12,13 +13,13 @@ const isPhone = (text: string) => /^1\d{10}$/.test(text);
 const auth = { auth: true };
 
 /** Codes sent: "purpose:phone" → code. Binding a phone sends no purpose. */
-const codes = () => table<Map<string, string>>('verify-codes', () => new Map());
+const codes = defineTable(() => new Map<string, string>());
 
 interface Upload {
   type: string;
   bytes: Buffer;
 }
-const uploads = () => table<Map<string, Upload>>('uploads', () => new Map());
+const uploads = defineTable(() => new Map<string, Upload>());
 
 export const UPLOADS_PATH = '/dev-uploads/';
 
@@ -79,8 +80,7 @@ function seedCommissions(): Commission[] {
   return records;
 }
 
-const commissions = () =>
-  table<Map<number, Commission[]>>('commissions', () => new Map([[1001, seedCommissions()]]));
+const commissions = defineTable(() => new Map([[1001, seedCommissions()]]));
 
 export function registerMemberRoutes(router: Router): void {
   router.post('/register/verify', ({ body }) => {

@@ -1,18 +1,21 @@
+import { cents, money, pageOf, skuOf, unavailable } from '../helpers.ts';
 import { fail, type Handler, ok, type RequestContext, type Router } from '../router.ts';
 import {
   type Address,
   type CartLine,
+  defineTable,
   memberOf,
   nextId,
   type Product,
   productOf,
   state,
-  table,
 } from '../state.ts';
 
 // Checkout and orders: shipping check, confirmation with an order key, price, creation, the cash desk,
 // balance payment, the order detail and the after-sales loaders. Ids that the app reads as text
-// (`cartId`, `orderId`, `orderKey`) always go out as text.
+// (`cartId`, `orderId`, `orderKey`) always go out as text. Order keys and order numbers count up with the
+// shop's ids, so a run after `/__dev/reset` gives the same ones; only the order times follow the clock
+// (the cash desk counts down to the real end of the payment time).
 
 /** Minutes a new order may wait for its payment. */
 export const PAY_MINUTES = 30;
@@ -74,11 +77,10 @@ interface Confirmation {
   used: boolean;
 }
 
-const orders = () => table<Order[]>('orders', () => []);
-const confirmations = () => table<Map<string, Confirmation>>('order-keys', () => new Map());
+const orders = defineTable((): Order[] => []);
+/** Order keys given out by "/order/confirm". */
+const confirmations = defineTable(() => new Map<string, Confirmation>());
 
-const cents = (price: string) => Math.round(Number(price) * 100);
-const money = (value: number) => (value / 100).toFixed(2);
 const now = () => Math.floor(Date.now() / 1000);
 
 function pad(n: number): string {
@@ -91,10 +93,6 @@ function formatTime(epochSeconds: number): { date: string; time: string } {
     date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
     time: `${pad(d.getHours())}:${pad(d.getMinutes())}`,
   };
-}
-
-function skuOf(product: Product, unique: string) {
-  return product.skus.find((s) => s.unique === unique) ?? product.skus[0];
 }
 
 function productInfo(product: Product, unique: string) {
@@ -121,20 +119,28 @@ function cartLinesOf(uid: number, ids: number[], isNew: boolean): CartLine[] | u
   return lines.every((l) => l !== undefined) && lines.length > 0 ? (lines as CartLine[]) : undefined;
 }
 
-function goodsCentsOf(lines: { product_id: number; unique: string; cart_num: number }[]): number {
+function goodsCentsOf(lines: CartLine[]): number {
   let sum = 0;
   for (const line of lines) {
-    const product = productOf(line.product_id);
-    const sku = product && skuOf(product, line.unique);
+    const sku = skuOf(productOf(line.product_id), line.unique);
     if (sku) sum += cents(sku.price) * line.cart_num;
   }
   return sum;
 }
 
-/** Free from 99.00; otherwise the postage depends on where the goods go. */
-function postageCents(goods: number, address: Address | undefined): number {
-  if (goods >= 9900 || !address) return 0;
-  return address.province === '北京市' ? 500 : 1000;
+/** Why the lines cannot be ordered as they are: a product or SKU that is gone. */
+function linesRefusal(lines: CartLine[]): string | undefined {
+  for (const line of lines) {
+    const product = productOf(line.product_id);
+    const reason = unavailable(product, skuOf(product, line.unique));
+    if (reason) return reason;
+  }
+  return undefined;
+}
+
+/** The postage to where the goods go (none unless a test has set one for that province). */
+function postageCents(address: Address | undefined): number {
+  return address ? (state.postage.get(address.province) ?? 0) : 0;
 }
 
 function addressOf(uid: number, id: unknown): Address | undefined {
@@ -171,8 +177,7 @@ function lineRecord(line: OrderLine) {
 }
 
 function truePrice(line: OrderLine): number {
-  const product = productOf(line.product_id);
-  const sku = product && skuOf(product, line.sku_unique);
+  const sku = skuOf(productOf(line.product_id), line.sku_unique);
   return sku ? Number(sku.price) : 0;
 }
 
@@ -225,11 +230,7 @@ function orderRecord(order: Order) {
   };
 }
 
-function newOrderNumber(): string {
-  const d = new Date();
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`;
-  return `cp${stamp}${String(nextId()).padStart(6, '0')}`;
-}
+const newOrderNumber = () => `cp${String(nextId()).padStart(12, '0')}`;
 
 export function registerOrderRoutes(router: Router): void {
   const auth = { auth: true };
@@ -251,7 +252,9 @@ export function registerOrderRoutes(router: Router): void {
       const ids = parseCartIds(body.cartId);
       const lines = cartLinesOf(uid!, ids, isNew);
       if (!lines) return fail('请提交购买的商品');
-      const orderKey = `ok${nextId()}${Math.random().toString(36).slice(2, 8)}`;
+      const refused = linesRefusal(lines);
+      if (refused) return fail(refused);
+      const orderKey = `ok${nextId()}`;
       confirmations().set(orderKey, { uid: uid!, cartIds: ids, isNew, used: false });
       const address = addressOf(uid!, body.addressId);
       return ok({
@@ -279,9 +282,12 @@ export function registerOrderRoutes(router: Router): void {
       const confirmation = confirmations().get(params.key ?? '');
       if (!confirmation || confirmation.uid !== uid || confirmation.used)
         return fail('订单已过期,请刷新当前页面');
-      const lines = cartLinesOf(uid!, confirmation.cartIds, confirmation.isNew) ?? [];
+      const lines = cartLinesOf(uid!, confirmation.cartIds, confirmation.isNew);
+      if (!lines) return fail('请提交购买的商品');
+      const refused = linesRefusal(lines);
+      if (refused) return fail(refused);
       const goods = goodsCentsOf(lines);
-      const postage = postageCents(goods, addressOf(uid!, body.addressId));
+      const postage = postageCents(addressOf(uid!, body.addressId));
       return ok({
         result: {
           // The amount to pay, postage included.
@@ -309,10 +315,12 @@ export function registerOrderRoutes(router: Router): void {
       if (mark.length > 150) return fail('备注信息不可超过150个字');
       const lines = cartLinesOf(uid!, confirmation.cartIds, confirmation.isNew);
       if (!lines) return fail('请提交购买的商品');
+      const refused = linesRefusal(lines);
+      if (refused) return fail(refused);
       for (const line of lines) {
         const product = productOf(line.product_id);
-        const sku = product && skuOf(product, line.unique);
-        if (!sku || sku.stock < line.cart_num) return fail(`${product?.store_name ?? '商品'}库存不足`);
+        const sku = skuOf(product, line.unique);
+        if (sku && sku.stock < line.cart_num) return fail(`${product?.store_name ?? '商品'}库存不足`);
       }
       confirmation.used = true;
       const goods = goodsCentsOf(lines);
@@ -332,7 +340,7 @@ export function registerOrderRoutes(router: Router): void {
         })),
         total_num: lines.reduce((n, line) => n + line.cart_num, 0),
         goodsCents: goods,
-        postageCents: postageCents(goods, address),
+        postageCents: postageCents(address),
         add_time: added,
         invalid_time: added + PAY_MINUTES * 60,
         paid: 0,
@@ -387,7 +395,7 @@ export function registerOrderRoutes(router: Router): void {
       order.pay_time = now();
       order.pay_type = 'yue';
       for (const line of order.lines) {
-        const sku = productOf(line.product_id)?.skus.find((s) => s.unique === line.sku_unique);
+        const sku = skuOf(productOf(line.product_id), line.sku_unique);
         if (sku) sku.stock = Math.max(0, sku.stock - line.cart_num);
       }
       return ok({ status: 'SUCCESS', result: { order_id: order.order_id } }, '余额支付成功');
@@ -500,9 +508,7 @@ export function registerOrderRoutes(router: Router): void {
         .filter((o) => o.uid === uid && o.refund_status !== 0)
         .filter((o) => wanted === 0 || (wanted === 1 ? o.refund_status === 1 : o.refund_status === 2))
         .map(orderRecord);
-      const page = Math.max(1, Number(query.get('page') ?? 1));
-      const limit = Math.max(1, Number(query.get('limit') ?? 20));
-      return ok({ list: list.slice((page - 1) * limit, page * limit) });
+      return ok({ list: pageOf(list, query) });
     },
     auth,
   );

@@ -1,3 +1,4 @@
+import { pageOf } from '../helpers.ts';
 import { ok, type Router } from '../router.ts';
 import { img, state } from '../state.ts';
 import { listItem } from './catalog.ts';
@@ -12,9 +13,7 @@ const BANNERS = [
 
 export function registerRecommendedRoutes(router: Router): void {
   router.get('/groom/list/1', ({ query, uid }) => {
-    const page = Math.max(1, Number(query.get('page') ?? '1') || 1);
-    const limit = Math.max(1, Number(query.get('limit') ?? '20') || 20);
-    const list = state.products.slice((page - 1) * limit, page * limit).map((p) => listItem(p, uid));
+    const list = pageOf(state.products, query).map((p) => listItem(p, uid));
     return ok({ banner: BANNERS, list });
   });
 }

@@ -1,5 +1,6 @@
+import { pageOf } from '../helpers.ts';
 import { ok, type Router } from '../router.ts';
-import { img, table } from '../state.ts';
+import { defineTable, img } from '../state.ts';
 
 // Product reviews: a long mixed list for the rice, only good ones for the apples, none for the rest.
 
@@ -77,7 +78,7 @@ function seedReplies(): Reply[] {
   return [...rice, ...apples];
 }
 
-export const replies = () => table('catalog.replies', seedReplies);
+export const replies = defineTable(seedReplies);
 
 export const repliesOf = (productId: number) => replies().filter((r) => r.product_id === productId);
 
@@ -102,10 +103,8 @@ export function registerReplyRoutes(router: Router): void {
 
   // `type`: 0 or missing for every review, 1 good, 2 medium, 3 poor.
   router.get('/reply/list/:id', ({ params, query }) => {
-    const page = Math.max(1, Number(query.get('page') ?? '1') || 1);
-    const limit = Math.max(1, Number(query.get('limit') ?? '20') || 20);
     const type = Number(query.get('type') ?? '0') || 0;
     const found = repliesOf(Number(params.id)).filter((r) => type === 0 || kindOf(r.star) === type);
-    return ok(found.slice((page - 1) * limit, page * limit).map(({ product_id: _, ...reply }) => reply));
+    return ok(pageOf(found, query).map(({ product_id: _, ...reply }) => reply));
   });
 }

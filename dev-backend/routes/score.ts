@@ -1,5 +1,6 @@
-import { fail, ok, pageOf, type Router } from '../router.ts';
-import { memberOf, nextId, table } from '../state.ts';
+import { pageOf } from '../helpers.ts';
+import { fail, ok, type Router } from '../router.ts';
+import { defineTable, memberOf, nextId } from '../state.ts';
 
 // The member's points: the points records, the exchange of points into VELT tokens and the exchange
 // requests. The exchange deducts the points at once and records the request as pending.
@@ -61,8 +62,8 @@ function seedExchangeRecords(): Map<number, ExchangeRecord[]> {
   ]);
 }
 
-const pointsRecords = () => table('pointsRecords', seedPointsRecords);
-const exchangeRecords = () => table('exchangeRecords', seedExchangeRecords);
+const pointsRecords = defineTable(seedPointsRecords);
+const exchangeRecords = defineTable(seedExchangeRecords);
 
 function listOf<T>(tables: Map<number, T[]>, uid: number): T[] {
   let list = tables.get(uid);
