@@ -1,5 +1,5 @@
 /** Seconds a verification code has to wait before it may be asked again. */
-export const COUNT_DOWN_SECONDS = 60;
+const COUNT_DOWN_SECONDS = 60;
 
 /**
  * The countdown of a verification-code button, observable: `currentTime` is 60 while idle or finished

@@ -1,6 +1,6 @@
 import { safeAreaInsets, screenHeight, screenWidth } from '../platform/screen';
 
-export const EMPTY_PICTURE = '/assets/images/empty.png';
+const EMPTY_PICTURE = '/assets/images/empty.png';
 
 /**
  * Size of the empty-list view: the free height of the screen below the insets and 224 points of

@@ -11,7 +11,7 @@ export interface MarqueeWidgetProps {
   style?: CSSProperties;
 }
 
-export const MARQUEE_STEP_MS = 1000;
+const MARQUEE_STEP_MS = 1000;
 
 /**
  * One tick of the marquee: from the page shown, where it jumps first (without animation) and which

@@ -1,6 +1,6 @@
 import { type CSSProperties, useState } from 'react';
 
-export const PLACEHOLDER = '/assets/images/logo.png';
+const PLACEHOLDER = '/assets/images/logo.png';
 
 export interface NetImageProps {
   src: string;

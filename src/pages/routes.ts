@@ -47,8 +47,6 @@ export const PAGE = {
   TaskCenterPage: 'TaskCenterPage',
 } as const;
 
-export type PageName = (typeof PAGE)[keyof typeof PAGE];
-
 /** What an open function needs of the opening screen: its push, which delivers only while it is open. */
 export type Opener = Pick<RouteHandle, 'push'>;
 

@@ -2,6 +2,7 @@ import { type CSSProperties, type Ref, useImperativeHandle, useLayoutEffect, use
 import type { JsonValue } from './json';
 import { stringifyJson } from './json';
 import { Loading } from './loading';
+import { bridgeScript } from './webViewBridge';
 
 /**
  * An HTML page (backend rich text or a shipped template) in a sandboxed frame: scripts run, but the
@@ -49,70 +50,15 @@ function newToken(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/**
- * The script put first into the page: channels, calls from the app, links and resource errors. It tells
- * the app when it is ready, when a link takes the frame to another page and when the page goes away.
- */
-function bridgeScript(token: string, channels: string[]): string {
-  const config = JSON.stringify({ token, channels, key: BRIDGE_KEY });
-  return `<script>(function(){
-var c=${config.replace(/</g, '\\u003c')};
-var script=document.currentScript; if(script&&script.parentNode){script.parentNode.removeChild(script);}
-function send(m){m[c.key]=c.token;window.parent.postMessage(m,'*');}
-c.channels.forEach(function(name){
-  var ch={postMessage:function(text){send({kind:'channel',channel:name,message:String(text)});}};
-  try{Object.defineProperty(window,name,{value:ch,writable:false,configurable:false});}catch(e){window[name]=ch;}
-});
-window.addEventListener('message',function(e){
-  var d=e.data; if(e.source!==window.parent||!d||d[c.key]!==c.token||d.kind!=='call'){return;}
-  var f=window[d.name]; if(typeof f==='function'){try{f.apply(window,d.args||[]);}catch(err){}}
-});
-window.addEventListener('error',function(e){
-  var t=e.target; if(t&&t!==window&&t.tagName){
-    var src=t.currentSrc||t.src||t.href||'';
-    send({kind:'resourceError',description:'资源加载失败: '+src});
-  }
-},true);
-function linkOf(e){return e.target&&e.target.closest?e.target.closest('a'):null;}
-document.addEventListener('click',function(e){
-  var a=linkOf(e); if(!a){return;}
-  var href=a.getAttribute('href');
-  if(href===null||href===''||href.charAt(0)==='#'){
-    e.preventDefault();
-    if(href&&href.length>1){
-      var id=decodeURIComponent(href.slice(1));
-      var el=document.getElementById(id)||document.getElementsByName(id)[0];
-      if(el){el.scrollIntoView();}
-    }
-    return;
-  }
-  if(a.target&&a.target!=='_self'){a.target='_self';}
-},true);
-window.addEventListener('click',function(e){
-  var a=linkOf(e); if(a&&!e.defaultPrevented&&a.getAttribute('href')){send({kind:'navigating'});}
-});
-window.addEventListener('pagehide',function(){send({kind:'left'});});
-send({kind:'ready'});
-})();</script>`;
-}
-
 /** Puts the bridge before anything of the page's own, so its scripts find the channels defined. */
-export function withBridge(html: string, token: string, channels: string[]): string {
-  const bridge = bridgeScript(token, channels);
+function withBridge(html: string, token: string, channels: string[]): string {
+  const bridge = bridgeScript({ token, channels, key: BRIDGE_KEY });
   const head = /<head[^>]*>/i.exec(html);
   if (head)
     return html.slice(0, head.index + head[0].length) + bridge + html.slice(head.index + head[0].length);
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   if (doctype) return doctype[0] + bridge + html.slice(doctype[0].length);
   return bridge + html;
-}
-
-const BASE_STYLE =
-  '<meta name="viewport" content="width=device-width, initial-scale=1"><style>img{max-width:100%;height:auto}</style>';
-
-/** Backend rich text wrapped as a page of its own. */
-export function richTextPage(content: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8">${BASE_STYLE}</head><body style="margin:0;padding:12px;font-size:15px;line-height:1.6;color:#333;word-break:break-word">${content}</body></html>`;
 }
 
 export function WebView({

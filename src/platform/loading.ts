@@ -9,7 +9,7 @@ export type OverlayFace =
   | { kind: 'toast'; text: string }
   | { kind: 'error'; text: string };
 
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 
 let face: OverlayFace = { kind: 'none' };
 let timer: ReturnType<typeof setTimeout> | undefined;

@@ -29,21 +29,14 @@ export function ignoreSystemFontScale(): void {
   if (isNative()) TextZoom.set({ value: 1 }).catch(ignore);
 }
 
-let exited = false;
-
 /** Ends the process; on the web the page turns blank and stays so until it is reloaded. */
 export function exitApp(): void {
   if (isNative()) {
     App.exitApp().catch(ignore);
     return;
   }
-  exited = true;
   document.body.replaceChildren();
   document.title = '';
-}
-
-export function hasExited(): boolean {
-  return exited;
 }
 
 /** The phone's back key; the web has none (its back is the history's). */

@@ -64,7 +64,7 @@ function pageNameOf(element: ReactElement): string {
  * belongs to the screen whose call raised it (the call's `owner`, its signal by default) and comes down
  * when that screen closes. The result of a pushed screen reaches its opener by the same rule.
  */
-export class AppNavigator {
+class AppNavigator {
   private stack: RouteEntry[] = [];
   private nextId = 1;
   private listeners = new Set<() => void>();

@@ -26,12 +26,12 @@ export interface CallOptions<P> {
   owner?: AbortSignal;
 }
 
-export const CONNECT_TIMEOUT_MS = 120_000;
-export const RECEIVE_TIMEOUT_MS = 120_000;
+const CONNECT_TIMEOUT_MS = 120_000;
+const RECEIVE_TIMEOUT_MS = 120_000;
 export const NETWORK_FAILURE_TEXT = '网络请求失败';
 export const TIMEOUT_TEXT = '网络请求超时';
 
-export function backendOrigin(): string {
+function backendOrigin(): string {
   const configured = import.meta.env.VITE_API_ORIGIN;
   return configured ? configured.replace(/\/+$/, '') : window.location.origin;
 }

@@ -11,7 +11,7 @@ export class RequestInterceptors {
 class EnvelopeError extends Error {}
 
 /** Reads the backend's envelope `{status, msg, data}` of an HTTP 200 or 201 answer. */
-export function readEnvelope(body: JsonValue): ResultData {
+function readEnvelope(body: JsonValue): ResultData {
   try {
     if (!(body instanceof Map)) throw new EnvelopeError('返回数据格式错误');
     const envelope = Json.of(body);
@@ -31,7 +31,7 @@ export function readEnvelope(body: JsonValue): ResultData {
 }
 
 /** Turns every 2xx answer into a `ResultData`, decoding the text body with member order kept. */
-export function toResultData(httpStatus: number, body: unknown): ResultData {
+function toResultData(httpStatus: number, body: unknown): ResultData {
   let decoded: JsonValue;
   if (typeof body === 'string') {
     try {

@@ -15,7 +15,7 @@ import {
   selectionTotal,
 } from './cartSelection';
 
-export const CART_PAGE_SIZE = 50;
+const CART_PAGE_SIZE = 50;
 
 export interface CarsPageState {
   list: PagedList;

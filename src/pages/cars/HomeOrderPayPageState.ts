@@ -19,7 +19,7 @@ interface PayModel {
 }
 
 /** The balance shown is the only payment method: "yue" with type 0. */
-export const BALANCE_PAY = { paytype: 'yue', type: 0 } as const;
+const BALANCE_PAY = { paytype: 'yue', type: 0 } as const;
 
 export function useHomeOrderPayPageState(uni: string, clock: CountdownClock) {
   const route = useRoute();

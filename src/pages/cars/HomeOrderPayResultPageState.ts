@@ -6,7 +6,7 @@ import type { ResultData } from '../../utils/ResultData';
 import { openOrderDetials, resetToShell } from '../routes';
 import { useOrderScreenStart } from './orderScreenStart';
 
-export interface ResultFace {
+interface ResultFace {
   title: string;
   picture: string;
   headline: string;
@@ -17,7 +17,7 @@ export interface ResultFace {
 }
 
 /** What the screen shows for the order's `paid` (0 when absent or not a number). */
-export function resultFace(paid: number): ResultFace {
+function resultFace(paid: number): ResultFace {
   if (paid >= 1) {
     return {
       title: '支付成功',

@@ -8,7 +8,7 @@ import { showFailure } from '../../utils/failure';
 import { useFirstLoad } from '../../utils/useFirstLoad';
 import { openAddressBook, openOrderPay } from '../routes';
 
-export const REMARK_LIMIT = 150;
+const REMARK_LIMIT = 150;
 
 interface SureModel {
   shippingType: number;

@@ -11,7 +11,7 @@ import { useFirstLoad } from '../../utils/useFirstLoad';
 import { openCart, openOrderSure, openReplies, resetToShell } from '../routes';
 import { fillShopTemplate } from './shopTemplate';
 
-export const SHOP_TEMPLATE_URL = '/assets/html/shop.html';
+const SHOP_TEMPLATE_URL = '/assets/html/shop.html';
 
 let template: Promise<string> | undefined;
 

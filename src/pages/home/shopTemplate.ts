@@ -12,7 +12,7 @@ const HTML_ESCAPES: Record<string, string> = {
   "'": '&#39;',
 };
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
@@ -44,7 +44,7 @@ function skuStrip(skuValues: Json[]): string {
 }
 
 /** The placeholders and their values, for the product page template "shop.html". */
-export function shopPageValues(detail: Json, width: number): Map<string, string> {
+function shopPageValues(detail: Json, width: number): Map<string, string> {
   const storeInfo = detail.at('storeInfo');
   const text = (key: string) => escapeHtml(storeInfo.at(key).strOr(''));
   const count = (key: string) => String(storeInfo.at(key).intOrZero());
@@ -110,7 +110,7 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
  * Replaces every placeholder in one pass, so that filled-in data is never scanned again; where two
  * placeholders start at the same place the longer one wins ("app_shop_price_up" over "app_shop_price").
  */
-export function replacePlaceholders(template: string, values: Map<string, string>): string {
+function replacePlaceholders(template: string, values: Map<string, string>): string {
   if (values.size === 0) return template;
   const names = [...values.keys()].sort((a, b) => b.length - a.length).map(escapeRegExp);
   return template.replace(new RegExp(names.join('|'), 'g'), (name) => values.get(name) ?? name);

@@ -9,7 +9,7 @@ import { useFirstLoad } from '../../utils/useFirstLoad';
 import { resetToShell } from '../routes';
 
 /** A phone number is accepted when it is exactly this long as typed. */
-export const PHONE_LENGTH = 11;
+const PHONE_LENGTH = 11;
 
 export function useLoginPageState() {
   const route = useRoute();

@@ -62,7 +62,7 @@ export function useScoreWithdrawPageState(): ScoreWithdrawPageState {
   // carries fills the field only while the member has not typed one (which would otherwise be replaced
   // by the stored one, and the points paid out elsewhere).
   const requestUserInfo = async () => {
-    const result = await api.get('/user');
+    const result = await api.get('/user', { owner: route.signal });
     if (result.ok) UserManager.getInstance().user = result.data;
     if (route.signal.aborted) return;
     if (!result.ok) {
