@@ -24,6 +24,9 @@ export interface NewVersion {
   url: string;
 }
 
+/** The store is in memory before the session and the agreement gate read it (loading it again is free). */
+const initApp = (): Promise<void> => preferences.load();
+
 /**
  * The shell's work: the tab shown, the login gate of the tabs, the session-rejected reaction, the
  * agreement gate of the installed version and the check for a newer version.
@@ -34,8 +37,6 @@ export function useMainState() {
   const [agreementOpen, setAgreementOpen] = useState(false);
   const [newVersion, setNewVersion] = useState<NewVersion | undefined>();
   const versionText = useRef('1.0.0');
-
-  const initApp = (): Promise<void> => preferences.load();
 
   // Every rejected session clears the SDK's member; a login page is pushed only when none is on the
   // stack yet, so a burst of rejections (or one on the login page's own request) opens one page.

@@ -168,7 +168,7 @@ export function useHomeOrderSurePageState(cartId: string, newFlag: string) {
   const closeAddressPanel = useCallback((): void => {
     model.showAddressPanel = false;
     redraw();
-  }, []);
+  }, [model, redraw]);
 
   async function chooseOtherAddress(): Promise<void> {
     const picked = await openAddressBook(route, { pick: true });
