@@ -251,6 +251,26 @@ describe('the loading overlay', () => {
   });
 });
 
+describe('the loading overlay after a failure', () => {
+  it('keeps the toast that replaced the spinner when the other call ends', async () => {
+    answer('/fails', () => envelope([], 400, '库存不足'));
+    let releaseSlow: () => void = () => undefined;
+    answer('/slow', async () => {
+      await new Promise<void>((r) => {
+        releaseSlow = r;
+      });
+      return envelope(2);
+    });
+    const slow = api().get('/slow');
+    const failed = await api().get('/fails');
+    Loading.errorToast(failed.msg);
+    releaseSlow();
+    await slow;
+    expect(Loading.current()).toEqual({ kind: 'error', text: '库存不足' });
+    Loading.dismiss();
+  });
+});
+
 describe('time-outs', () => {
   afterEach(() => {
     vi.useRealTimers();
