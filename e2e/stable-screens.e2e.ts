@@ -58,6 +58,8 @@ describe.skipIf(skip)('screens covered and uncovered', () => {
     await panel.waitFor();
     expect(await panel.getByLabel('数量').textContent()).toBe('3');
     expect(await panel.textContent()).toContain('库存40');
+    // The panel slides in: the picture is taken once it stands.
+    await page.waitForTimeout(400);
     await phone.screenshot(page, 'detail-after-cart');
 
     // "立即购买" orders what the panel shows.
