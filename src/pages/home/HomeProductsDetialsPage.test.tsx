@@ -289,15 +289,20 @@ describe('product detail', () => {
     expect(top()?.name).toBe('HomeProductsDetialsPage');
   });
 
-  it("the page's review head opens the reviews of the detail's own id, 0 without one", async () => {
-    for (const [storeInfo, productId] of [
-      [{ id: 7 }, '7'],
-      [{ id: undefined }, '0'],
-    ] as const) {
+  it.each([
+    [{ id: 7 }, '7'],
+    [{ id: undefined }, '0'],
+  ])(
+    "the page's review head opens the reviews of the detail's own id (%j: %s)",
+    async (storeInfo, productId) => {
       backend({ detail: () => envelope(product({ storeInfo })) });
+      server.use(
+        http.get(`${API}/reply/config/:id`, () => envelope({})),
+        http.get(`${API}/reply/list/:id`, () => envelope([])),
+      );
       await openDetail('abc');
       const token = /"token":"([0-9a-f]+)"/.exec(frame()?.getAttribute('srcdoc') ?? '')?.[1];
-      act(() => {
+      await act(async () => {
         window.dispatchEvent(
           new MessageEvent('message', {
             data: { __shopBridge: token, kind: 'channel', channel: 'ReplyInfo', message: 'reply' },
@@ -307,8 +312,9 @@ describe('product detail', () => {
       });
       expect(top()?.name).toBe('HomeProductsReplyPage');
       expect(top()?.element.props).toEqual({ productId });
-    }
-  });
+      await screen.findByAltText('暂无数据');
+    },
+  );
 
   it('"首页" starts a fresh shell and "购物车" opens the cart', async () => {
     backend();
