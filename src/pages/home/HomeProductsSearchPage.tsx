@@ -11,8 +11,10 @@ import {
 import './search.css';
 
 function SearchHeader({ state }: { state: HomeProductsSearchPageState }) {
-  const submit = (event: FormEvent) => {
+  // The phone's keyboard closes on a search, so the results are not hidden beneath it.
+  const submit = (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    event.currentTarget.querySelector('input')?.blur();
     state.search();
   };
   return (
