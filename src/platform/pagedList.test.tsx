@@ -112,6 +112,28 @@ describe('loading pages', () => {
   });
 });
 
+describe('the empty-list view', () => {
+  it('shows only once a load has ended with nothing, never while page 1 is asked again', async () => {
+    answers = [0, 0];
+    let release: () => void = () => undefined;
+    renderScreen(<Orders />);
+    expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
+    server.use(
+      http.get(`${API}/order/list`, async () => {
+        await new Promise<void>((r) => {
+          release = r;
+        });
+        return envelope([]);
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: '刷新' }));
+    await waitFor(() => expect(pagesAsked()).toEqual(['1', '1']));
+    expect(screen.queryByAltText('暂无数据')).toBeNull();
+    release();
+    expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
+  });
+});
+
 describe('a page that fails', () => {
   it.each([
     ['an answer other than 200', 'fail' as const, null],
