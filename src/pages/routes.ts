@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from 'react';
+import { AdSdk } from '../ad_bridge/AdSdk';
 import type { Json } from '../platform/json';
 import { Loading } from '../platform/loading';
 import { appNavigator, lazyPage, type RouteHandle } from '../platform/navigator';
@@ -45,6 +46,12 @@ export const PAGE = {
   ScoreWithdrawPage: 'ScoreWithdrawPage',
   ScoreOrderPage: 'ScoreOrderPage',
   TaskCenterPage: 'TaskCenterPage',
+  RegisterPage: 'RegisterPage',
+  ResetPasswordPage: 'ResetPasswordPage',
+  UserSetPage: 'UserSetPage',
+  UserBindPhonePage: 'UserBindPhonePage',
+  UserDeleteAccountPage: 'UserDeleteAccountPage',
+  MyAccountPage: 'MyAccountPage',
 } as const;
 
 /** What an open function needs of the opening screen: its push, which delivers only while it is open. */
@@ -137,6 +144,25 @@ export const TaskCenterPage = lazyPage(PAGE.TaskCenterPage, () =>
   import('./task/TaskCenterPage').then((m) => m.TaskCenterPage),
 );
 
+export const RegisterPage = lazyPage(PAGE.RegisterPage, () =>
+  import('./login/RegisterPage').then((m) => m.RegisterPage),
+);
+export const ResetPasswordPage = lazyPage(PAGE.ResetPasswordPage, () =>
+  import('./login/ResetPasswordPage').then((m) => m.ResetPasswordPage),
+);
+export const UserSetPage = lazyPage(PAGE.UserSetPage, () =>
+  import('./user/UserSetPage').then((m) => m.UserSetPage),
+);
+export const UserBindPhonePage = lazyPage(PAGE.UserBindPhonePage, () =>
+  import('./user/UserBindPhonePage').then((m) => m.UserBindPhonePage),
+);
+export const UserDeleteAccountPage = lazyPage(PAGE.UserDeleteAccountPage, () =>
+  import('./user/UserDeleteAccountPage').then((m) => m.UserDeleteAccountPage),
+);
+export const MyAccountPage = lazyPage(PAGE.MyAccountPage, () =>
+  import('./user/MyAccountPage').then((m) => m.MyAccountPage),
+);
+
 // --- The session gate and the shell.
 
 /** Pushes the login page over whatever is shown. */
@@ -161,6 +187,16 @@ export function setShell(component: ComponentType): void {
 /** Replaces the whole stack by a fresh shell (after a login, from the cash desk, the product's home). */
 export function resetToShell(): void {
   if (shell) appNavigator.resetTo(createElement(shell));
+}
+
+/**
+ * The end of a log-out or an account deletion: the SDK forgets the member, the session is cleared
+ * (the stored token too) and a fresh shell replaces every screen.
+ */
+export function endSession(): void {
+  AdSdk.setUserId('');
+  UserManager.getInstance().clean();
+  resetToShell();
 }
 
 // --- Typed open functions. Each resolves with the value the pushed screen closes with.
@@ -249,6 +285,21 @@ export const openScoreWithdraw = (route: Opener) => route.push(createElement(Sco
 export const openScoreOrder = (route: Opener) => route.push(createElement(ScoreOrderPage));
 
 export const openTaskCenter = (route: Opener) => route.push(createElement(TaskCenterPage));
+
+export const openRegister = (route: Opener) => route.push(createElement(RegisterPage));
+
+/** A new password: `type` 0 for a forgotten one (phone typed there), 1 for the member's own. */
+export const openResetPassword = (route: Opener, type: 0 | 1) =>
+  route.push(createElement(ResetPasswordPage, { type }));
+
+export const openUserSet = (route: Opener) => route.push(createElement(UserSetPage));
+
+export const openUserBindPhone = (route: Opener) => route.push(createElement(UserBindPhonePage));
+
+export const openUserDeleteAccount = (route: Opener) => route.push(createElement(UserDeleteAccountPage));
+
+/** The balance and its records. */
+export const openMyAccount = (route: Opener) => route.push(createElement(MyAccountPage));
 
 export const NOT_PROMOTER_TEXT = '您不是正式会员,无法使用此功能';
 

@@ -24,6 +24,11 @@ export interface PagedListOptions<A extends PageAnswer = PageAnswer> {
   itemsOf?: (answer: A) => Json[] | undefined;
   /** Runs when the list starts over at page 1, before it is asked (a screen's own figures asked beside it). */
   onRestart?: () => void;
+  /**
+   * How many records a successful answer holds, when its items are not its records (records grouped
+   * under headings): the more-rule and "the list is empty" count these. Default: the items.
+   */
+  countOf?: (answer: A, items: Json[]) => number;
   /** Runs after a page's items were appended (a screen's own bookkeeping). */
   onPage?: (items: Json[], page: number, answer: A) => void;
   /**
@@ -62,6 +67,7 @@ export interface PagedList {
 }
 
 const defaultItemsOf = (answer: PageAnswer) => (answer.data.isList ? answer.data.list() : undefined);
+const defaultCountOf = (_answer: PageAnswer, items: Json[]) => items.length;
 
 interface PageLoad {
   readonly page: number;
@@ -81,6 +87,7 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
   request,
   itemsOf = defaultItemsOf,
   onRestart,
+  countOf = defaultCountOf,
   onPage,
   manualStart = false,
 }: PagedListOptions<A>): PagedList {
@@ -88,6 +95,8 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
   const [, redraw] = useState(0);
   const state = useRef({
     items: [] as Json[],
+    /** Records of the loaded pages (the items, unless `countOf` counts otherwise). */
+    records: 0,
     loadedPages: 0,
     hasMore: true,
     failed: false,
@@ -95,8 +104,8 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
     started: !manualStart,
   });
   const current = useRef<PageLoad | null>(null);
-  const options = useRef({ request, itemsOf, onRestart, onPage, limit });
-  options.current = { request, itemsOf, onRestart, onPage, limit };
+  const options = useRef({ request, itemsOf, onRestart, countOf, onPage, limit });
+  options.current = { request, itemsOf, onRestart, countOf, onPage, limit };
   const screenSignal = route.signal;
 
   const update = useCallback(() => redraw((n) => n + 1), []);
@@ -114,7 +123,7 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
       const load: PageLoad = { page, controller, done, finish };
       current.current = load;
       void (async () => {
-        const { request: ask, itemsOf: read, onPage: after, limit: size } = options.current;
+        const { request: ask, itemsOf: read, countOf: count, onPage: after, limit: size } = options.current;
         const s = state.current;
         s.settled = false;
         try {
@@ -124,9 +133,11 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
             s.failed = true;
             return;
           }
+          const records = count(answer, items);
           s.items = [...s.items, ...items];
+          s.records += records;
           s.loadedPages = page;
-          s.hasMore = items.length >= size;
+          s.hasMore = records >= size;
           s.failed = false;
           after?.(items, page, answer);
         } catch (error) {
@@ -155,6 +166,7 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
     }
     const s = state.current;
     s.items = [];
+    s.records = 0;
     s.loadedPages = 0;
     s.hasMore = true;
     s.failed = false;
@@ -177,7 +189,9 @@ export function usePagedList<A extends PageAnswer = PageAnswer>({
     const running = current.current;
     if (running) return running.done;
     const s = state.current;
-    if (s.items.length === 0) return refresh();
+    // Items removed in place count too, unless the records are counted apart from the items.
+    const empty = options.current.countOf === defaultCountOf ? s.items.length === 0 : s.records === 0;
+    if (empty) return refresh();
     if (!s.hasMore && !s.failed) return Promise.resolve();
     return run(s.loadedPages + 1);
   }, [refresh, run]);

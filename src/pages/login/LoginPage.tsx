@@ -1,5 +1,6 @@
 import { LockOutline, PhoneFill } from 'antd-mobile-icons';
 import { type KeyboardEvent, useRef } from 'react';
+import { FormButton, FormField } from '../../components/FormField';
 import { NetImage } from '../../components/NetImage';
 import { Page } from '../../components/Page';
 import { hideKeyboard } from '../../platform/native';
@@ -27,40 +28,34 @@ export function LoginPage() {
       <div className="login-logo">
         <NetImage src={state.logoUrl} width={110} height={110} radius={15} fit="fill" bare alt="商城" />
       </div>
-      <label className="login-field" style={{ width: boxWidth }}>
-        <PhoneFill className="login-field-icon" aria-hidden />
-        <input
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="next"
-          autoComplete="tel"
-          placeholder="请输入登录账户"
-          aria-label="登录账户"
-          value={state.phone}
-          onChange={(e) => state.setPhone(e.target.value)}
-          onKeyDown={onEnter(() => passwordRef.current?.focus())}
-        />
-      </label>
-      <label className="login-field" style={{ width: boxWidth }}>
-        <LockOutline className="login-field-icon" aria-hidden />
-        <input
-          ref={passwordRef}
-          type="password"
-          enterKeyHint="done"
-          autoComplete="current-password"
-          autoCapitalize="off"
-          autoCorrect="off"
-          spellCheck={false}
-          placeholder="请输入登录密码"
-          aria-label="登录密码"
-          value={state.password}
-          onChange={(e) => state.setPassword(e.target.value)}
-          onKeyDown={onEnter(hideKeyboard)}
-        />
-      </label>
-      <button type="button" className="login-button" style={{ width: boxWidth }} onClick={state.login}>
+      <FormField
+        icon={<PhoneFill />}
+        width={boxWidth}
+        inputMode="numeric"
+        enterKeyHint="next"
+        autoComplete="tel"
+        placeholder="请输入登录账户"
+        aria-label="登录账户"
+        value={state.phone}
+        onChange={(e) => state.setPhone(e.target.value)}
+        onKeyDown={onEnter(() => passwordRef.current?.focus())}
+      />
+      <FormField
+        icon={<LockOutline />}
+        width={boxWidth}
+        inputRef={passwordRef}
+        type="password"
+        enterKeyHint="done"
+        autoComplete="current-password"
+        placeholder="请输入登录密码"
+        aria-label="登录密码"
+        value={state.password}
+        onChange={(e) => state.setPassword(e.target.value)}
+        onKeyDown={onEnter(hideKeyboard)}
+      />
+      <FormButton width={boxWidth} onTap={state.login}>
         {'登  录'}
-      </button>
+      </FormButton>
       <div className="login-links" style={{ width: boxWidth }}>
         <button type="button" onClick={state.register}>
           立即注册

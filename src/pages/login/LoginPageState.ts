@@ -6,7 +6,7 @@ import { ApiRequest } from '../../utils/ApiRequest';
 import { showFailure } from '../../utils/failure';
 import { UserManager } from '../../utils/UserManager';
 import { useFirstLoad } from '../../utils/useFirstLoad';
-import { resetToShell } from '../routes';
+import { openRegister, openResetPassword, resetToShell } from '../routes';
 
 /** A phone number is accepted when it is exactly this long as typed. */
 const PHONE_LENGTH = 11;
@@ -73,9 +73,8 @@ export function useLoginPageState() {
     resetToShell();
   }
 
-  // The registration and password-reset links do nothing.
-  function register(): void {}
-  function forgotPassword(): void {}
+  const register = () => void openRegister(route);
+  const forgotPassword = () => void openResetPassword(route, 0);
 
   return { logoUrl, phone, setPhone, password, setPassword, login, register, forgotPassword };
 }
