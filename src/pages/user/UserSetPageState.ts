@@ -69,7 +69,7 @@ export function useUserSetPageState() {
 
   /** The new phone is the session's even when the settings closed meanwhile; only a shown screen redraws. */
   const requestUserInfo = async (): Promise<void> => {
-    const result = await api.get('/user');
+    const result = await api.get('/user', { owner: route.signal });
     if (result.ok) UserManager.getInstance().user = result.data;
     if (route.signal.aborted) return;
     if (result.ok) setUser(UserManager.getInstance().getUser());
