@@ -15,7 +15,7 @@ export function RegisterPage() {
   return (
     <Page title="用户注册" bar={{ light: true }} className="account-page" bodyClassName="account-body">
       <div className="account-logo">
-        <NetImage src={state.logoUrl} width={110} height={110} fit="fill" bare alt="商城" />
+        <NetImage src={state.logoUrl} width={110} height={110} fit="fill" bare eager alt="商城" />
       </div>
       <FormField
         icon={<UserOutline />}

@@ -49,6 +49,7 @@ function Header({ user, state }: { user: Json; state: State }) {
           bare
           alt="头像"
           className="uc-avatar"
+          eager
         />
         <div className="uc-names">
           <div className="uc-name">{name}</div>

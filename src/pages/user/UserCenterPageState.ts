@@ -1,8 +1,9 @@
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
 import { showFailure } from '../../utils/failure';
 import { UserManager } from '../../utils/UserManager';
+import { useFirstLoad } from '../../utils/useFirstLoad';
 import {
   openAddressBook,
   openCommonWebPage,
@@ -34,9 +35,11 @@ export function useUserCenterPageState() {
     else showFailure(result);
   };
 
-  useEffect(() => {
-    void requestUserInfo();
-  }, []);
+  // Its messages are its own: a failure is told only while the tab is still shown.
+  useFirstLoad(async () => {
+    await requestUserInfo();
+    return undefined;
+  });
 
   /** Screens whose changes show in the figures: the centre asks again when they close. */
   const thenReload = (opened: Promise<unknown>) => {

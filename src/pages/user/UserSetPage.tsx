@@ -92,6 +92,7 @@ export function UserSetPage() {
             placeholderFit="contain"
             alt="头像"
             className="set-avatar"
+            eager
           />
         </Row>
         <InputRow label="昵称" value={state.nickname} onChange={state.setNickname} />
