@@ -17,6 +17,8 @@ const TRACK = { '--height': '100%', '--border-radius': '5px' } as CSSProperties;
 export interface BannerCarouselProps {
   /** Picture addresses, one slide each, in order. */
   pictures: string[];
+  /** Plain pictures: nothing while a slide loads, the logo fitted to the height once it fails. */
+  plain?: boolean;
   className?: string;
 }
 
@@ -24,7 +26,7 @@ export interface BannerCarouselProps {
  * The shop's banner carousel: fills its box, turns every 3 s and loops, red dot for the shown slide.
  * Tapping a slide does nothing. The first slide is what the screen opens on, so it loads at once.
  */
-export function BannerCarousel({ pictures, className }: BannerCarouselProps) {
+export function BannerCarousel({ pictures, plain = false, className }: BannerCarouselProps) {
   if (pictures.length === 0) return null;
   return (
     <Swiper
@@ -42,7 +44,8 @@ export function BannerCarousel({ pictures, className }: BannerCarouselProps) {
             src={url}
             width="100%"
             height="100%"
-            placeholderFit="contain"
+            plain={plain}
+            placeholderFit={plain ? 'height' : 'contain'}
             className="banner-carousel-picture"
             eager={index === 0}
           />

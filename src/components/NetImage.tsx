@@ -2,6 +2,9 @@ import { type CSSProperties, useState } from 'react';
 
 const PLACEHOLDER = '/assets/images/logo.png';
 
+/** How the logo fills the box: as a picture's `object-fit`, or `'height'`: as high as the box, centred. */
+export type PlaceholderFit = CSSProperties['objectFit'] | 'height';
+
 export interface NetImageProps {
   src: string;
   width: number | string;
@@ -12,15 +15,20 @@ export interface NetImageProps {
   className?: string;
   /** Show nothing (no placeholder) until the picture has loaded. */
   bare?: boolean;
+  /**
+   * A plain network picture: the box stays empty while the picture loads, and the logo stands in its
+   * place only once it has failed (or when there is no address).
+   */
+  plain?: boolean;
   /** How the placeholder fills the box (default: stretched over it). */
-  placeholderFit?: CSSProperties['objectFit'];
+  placeholderFit?: PlaceholderFit;
   /** A picture in the first screen height: loaded at once and before the others. */
   eager?: boolean;
 }
 
 /**
  * A backend picture in a box of fixed size: the shipped logo stands in its place until it has loaded
- * and when it fails, so nothing shifts when it arrives.
+ * and when it fails (a plain picture: only when it fails), so nothing shifts when it arrives.
  */
 export function NetImage({
   src,
@@ -31,6 +39,7 @@ export function NetImage({
   fit = 'cover',
   className,
   bare,
+  plain = false,
   placeholderFit = 'fill',
   eager = false,
 }: NetImageProps) {
@@ -40,19 +49,24 @@ export function NetImage({
     setShown(src);
     setState('loading');
   }
-  const showPlaceholder = !bare && state !== 'loaded';
+  const failed = state === 'failed' || !src;
+  const showPlaceholder = !bare && (plain ? failed : state !== 'loaded');
   return (
     <div
       className={`net-image ${className ?? ''}`}
-      style={{ width, height, borderRadius: radius, background: bare ? 'transparent' : undefined }}
+      style={{ width, height, borderRadius: radius, background: bare || plain ? 'transparent' : undefined }}
     >
       {showPlaceholder && (
         <img
           src={PLACEHOLDER}
           alt=""
           aria-hidden
-          className="net-image-placeholder"
-          style={{ objectFit: placeholderFit }}
+          className={
+            placeholderFit === 'height'
+              ? 'net-image-placeholder net-image-fit-height'
+              : 'net-image-placeholder'
+          }
+          style={placeholderFit === 'height' ? undefined : { objectFit: placeholderFit }}
         />
       )}
       {src && state !== 'failed' && (
