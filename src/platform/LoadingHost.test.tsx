@@ -77,4 +77,50 @@ describe('the overlay', () => {
     expect(mask()).not.toBeInTheDocument();
     expect(Loading.current()).toEqual({ kind: 'none' });
   });
+
+  it('shows a text under the spinner when given one, still one face at a time', () => {
+    act(() => Loading.show('正在制作海报'));
+    expect(screen.getByRole('status', { name: '加载中' })).toHaveTextContent('正在制作海报');
+    act(() => Loading.show());
+    expect(screen.getByRole('status')).toHaveTextContent('');
+    act(() => Loading.toast('好了'));
+    expect(mask()).not.toBeInTheDocument();
+  });
+});
+
+describe('a spinner a screen raises itself', () => {
+  it('comes down when its screen closes, or with its own dismiss, and leaves other faces alone', () => {
+    const screenA = new AbortController();
+    act(() => void Loading.raise(screenA.signal, '加载中...'));
+    expect(mask()).toHaveTextContent('加载中...');
+    act(() => screenA.abort());
+    expect(mask()).not.toBeInTheDocument();
+
+    const screenB = new AbortController();
+    let dismiss = () => undefined as unknown;
+    act(() => {
+      dismiss = Loading.raise(screenB.signal);
+    });
+    // A toast took its place: the dismiss and the screen's end leave it to its two seconds.
+    act(() => Loading.toast('未完成任务'));
+    act(() => dismiss());
+    act(() => screenB.abort());
+    expect(toast()).toHaveTextContent('未完成任务');
+
+    // Another spinner (a call's) that came after it stays up too.
+    const screenC = new AbortController();
+    act(() => {
+      dismiss = Loading.raise(screenC.signal);
+    });
+    act(() => Loading.show());
+    act(() => dismiss());
+    expect(mask()).toBeInTheDocument();
+  });
+
+  it('is down at once for a screen that has already closed', () => {
+    const closed = new AbortController();
+    closed.abort();
+    act(() => void Loading.raise(closed.signal));
+    expect(mask()).not.toBeInTheDocument();
+  });
 });

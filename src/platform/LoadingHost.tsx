@@ -12,6 +12,7 @@ export function LoadingHost() {
       <div className="overlay-mask" data-testid="loading-mask" style={{ pointerEvents: 'auto' }}>
         <div className="overlay-box overlay-spinner" role="status" aria-label="加载中">
           <SpinLoading color="white" style={{ '--size': '32px' }} />
+          {current.text && <div className="overlay-spinner-text">{current.text}</div>}
         </div>
       </div>
     );

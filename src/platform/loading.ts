@@ -5,7 +5,7 @@
  */
 export type OverlayFace =
   | { kind: 'none' }
-  | { kind: 'spinner' }
+  | { kind: 'spinner'; text?: string }
   | { kind: 'toast'; text: string }
   | { kind: 'error'; text: string };
 
@@ -27,9 +27,12 @@ function setFace(next: OverlayFace): void {
   for (const listener of listeners) listener();
 }
 
+const spinnerFace = (text?: string): OverlayFace => (text ? { kind: 'spinner', text } : { kind: 'spinner' });
+
 export const Loading = {
-  show(): void {
-    setFace({ kind: 'spinner' });
+  /** The spinner, with a line of text under it when one is given ("加载中...", "正在制作海报"). */
+  show(text?: string): void {
+    setFace(spinnerFace(text));
   },
   dismiss(): void {
     setFace({ kind: 'none' });
@@ -48,8 +51,8 @@ export const Loading = {
    * A spinner that belongs to a screen (or a part of one): it comes down when `owner` is aborted, unless
    * another face took its place meanwhile. Answers the release of that tie, for when the work is done.
    */
-  showFor(owner: AbortSignal): () => void {
-    const shown: OverlayFace = { kind: 'spinner' };
+  showFor(owner: AbortSignal, text?: string): () => void {
+    const shown = spinnerFace(text);
     setFace(shown);
     const ownerGone = () => {
       if (face === shown) setFace({ kind: 'none' });
@@ -57,6 +60,20 @@ export const Loading = {
     if (owner.aborted) ownerGone();
     else owner.addEventListener('abort', ownerGone, { once: true });
     return () => owner.removeEventListener('abort', ownerGone);
+  },
+  /**
+   * A spinner a screen raises itself rather than through a call (a video loading, a picture being
+   * drawn): tied to `owner` as a call's spinner is, so it comes down when the screen closes. Answers
+   * its own dismiss, which takes down this spinner only: a toast or another spinner that took its place
+   * stays, and a second dismiss does nothing.
+   */
+  raise(owner: AbortSignal, text?: string): () => void {
+    const release = Loading.showFor(owner, text);
+    const shown = face;
+    return () => {
+      release();
+      if (face === shown) setFace({ kind: 'none' });
+    };
   },
   current(): OverlayFace {
     return face;
