@@ -9,8 +9,10 @@ const escapeXml = (text: string) =>
 export function demoPicture(name: string, caption: string, color: string): string {
   const safeColor = /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#e93323';
   const wide = name.startsWith('banner') || name.startsWith('swiper');
-  // Home carousel pictures match its box (the screen width less 20, 9/16 of the width high).
-  const [w, h] = name.startsWith('swiper') ? [710, 422] : wide ? [750, 300] : [400, 400];
+  // Home carousel pictures match its box (the screen width less 20, 9/16 of the width high), and so
+  // does the task centre's top picture.
+  const boxed = name.startsWith('swiper') || name.startsWith('ad-');
+  const [w, h] = boxed ? [710, 422] : wide ? [750, 300] : [400, 400];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${safeColor}" stop-opacity="0.95"/><stop offset="1" stop-color="${safeColor}" stop-opacity="0.6"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>

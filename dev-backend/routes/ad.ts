@@ -6,7 +6,7 @@ import { defineTable, img, memberOf } from '../state.ts';
 
 /** The unlock video: eight seconds of WebM whose header carries its duration. */
 export const AD_VIDEO_PATH = '/dev-media/unlock.webm';
-export const AD_TITLE = '观看广告';
+export const AD_TITLE = '广告视频';
 /** Tasks offered a day, sent as text as the backend does. */
 export const AD_TASKS = 3;
 /** Points credited for one watched reward video. */

@@ -52,6 +52,7 @@ export const PAGE = {
   UserBindPhonePage: 'UserBindPhonePage',
   UserDeleteAccountPage: 'UserDeleteAccountPage',
   MyAccountPage: 'MyAccountPage',
+  TaskVideoPage: 'TaskVideoPage',
 } as const;
 
 /** What an open function needs of the opening screen: its push, which delivers only while it is open. */
@@ -142,6 +143,9 @@ export const ScoreOrderPage = lazyPage(PAGE.ScoreOrderPage, () =>
 );
 export const TaskCenterPage = lazyPage(PAGE.TaskCenterPage, () =>
   import('./task/TaskCenterPage').then((m) => m.TaskCenterPage),
+);
+export const TaskVideoPage = lazyPage(PAGE.TaskVideoPage, () =>
+  import('./task/TaskVideoPage').then((m) => m.TaskVideoPage),
 );
 
 export const RegisterPage = lazyPage(PAGE.RegisterPage, () =>
@@ -285,6 +289,10 @@ export const openScoreWithdraw = (route: Opener) => route.push(createElement(Sco
 export const openScoreOrder = (route: Opener) => route.push(createElement(ScoreOrderPage));
 
 export const openTaskCenter = (route: Opener) => route.push(createElement(TaskCenterPage));
+
+/** The day's unlock video; resolves with true once watched and taken, false from its close mark. */
+export const openTaskVideo = (route: Opener, url: string) =>
+  route.push<boolean>(createElement(TaskVideoPage, { url }));
 
 export const openRegister = (route: Opener) => route.push(createElement(RegisterPage));
 
