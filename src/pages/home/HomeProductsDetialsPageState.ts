@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { loadShippedTemplate } from '../../platform/htmlTemplate';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { useBackHandler, useRoute } from '../../platform/navigator';
@@ -13,19 +14,7 @@ import { fillShopTemplate } from './shopTemplate';
 
 const SHOP_TEMPLATE_URL = '/assets/html/shop.html';
 
-let template: Promise<string> | undefined;
-
-/** The product page template shipped with the app, read once per process (again after a failure). */
-function loadShopTemplate(): Promise<string> {
-  template ??= fetch(SHOP_TEMPLATE_URL).then((res) => {
-    if (!res.ok) throw new Error(`shop.html: ${res.status}`);
-    return res.text();
-  });
-  template.catch(() => {
-    template = undefined;
-  });
-  return template;
-}
+const loadShopTemplate = () => loadShippedTemplate(SHOP_TEMPLATE_URL);
 
 /** The product page: detail, SKU choice, quantity, favourite, cart and buy-now. */
 export function useHomeProductsDetialsPageState(id: string) {

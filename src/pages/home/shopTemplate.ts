@@ -1,20 +1,9 @@
+import { escapeHtml, replacePlaceholders } from '../../platform/htmlTemplate';
 import type { Json } from '../../platform/json';
 import { formatDouble } from '../../platform/numbers';
 
 /** Thrown when the detail cannot fill the page (a slider picture that is not text). */
 export class TemplateDataError extends Error {}
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
-}
 
 /** The width as the page's styles write it, by the app's one writer of doubles. */
 export function formatWidth(width: number): string {
@@ -102,18 +91,6 @@ function shopPageValues(detail: Json, width: number): Map<string, string> {
     values.set('spp_shop_reply_star', `star${field('star')}`);
   }
   return values;
-}
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/**
- * Replaces every placeholder in one pass, so that filled-in data is never scanned again; where two
- * placeholders start at the same place the longer one wins ("app_shop_price_up" over "app_shop_price").
- */
-function replacePlaceholders(template: string, values: Map<string, string>): string {
-  if (values.size === 0) return template;
-  const names = [...values.keys()].sort((a, b) => b.length - a.length).map(escapeRegExp);
-  return template.replace(new RegExp(names.join('|'), 'g'), (name) => values.get(name) ?? name);
 }
 
 /** The product page: the template filled with the detail payload for a screen `width` points wide. */
