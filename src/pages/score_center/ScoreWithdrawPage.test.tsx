@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
 import { gate } from '../../test/gate';
@@ -220,4 +221,20 @@ describe('exchange of points into tokens', () => {
       await waitFor(() => expect(seen.filter((r) => r.method === 'POST')).toHaveLength(2));
     },
   );
+
+  it('stores a late "/user" answer after the form closed, its spinner down with the form', async () => {
+    const bank = gate();
+    const userAnswer = gate();
+    serveForm({ bankGate: bank.opened, userGate: userAnswer.opened });
+    await openForm();
+    await waitFor(() => expect(Loading.current()).toEqual({ kind: 'spinner' }));
+    UserManager.getInstance().user = Json.from({ integral: 5 });
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.queryByText('积分提现')).not.toBeInTheDocument());
+    expect(Loading.current()).toEqual({ kind: 'none' });
+    bank.open();
+    userAnswer.open();
+    await waitFor(() => expect(UserManager.getInstance().user.at('integral').int()).toBe(1280));
+    expect(Loading.current()).toEqual({ kind: 'none' });
+  });
 });
