@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { installPopupRenderer } from '../platform/popupRenderer';
 import { server } from './server';
 
 installPopupRenderer();
+// A busy machine (CI shares its cores with the browser tests' build) can take a lazily loaded screen past
+// the default second; waits still end as soon as what they look for is there.
+configure({ asyncUtilTimeout: 5000 });
 // Dialog buttons ignore clicks while they animate.
 reduceMotion();
 
