@@ -6,13 +6,21 @@ const escapeXml = (text: string) =>
     (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] ?? c,
   );
 
+/** The news pictures: banners as their box (the screen width, 9/16 high), rows as theirs (130 × 78). */
+function newsSize(name: string): [number, number] | undefined {
+  if (name.startsWith('newsbanner')) return [750, 422];
+  if (name.startsWith('news-body')) return [690, 388];
+  if (name.startsWith('news-')) return [260, 156];
+  return undefined;
+}
+
 export function demoPicture(name: string, caption: string, color: string): string {
   const safeColor = /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#e93323';
   const wide = name.startsWith('banner') || name.startsWith('swiper');
   // Home carousel pictures match its box (the screen width less 20, 9/16 of the width high), and so
   // does the task centre's top picture.
   const boxed = name.startsWith('swiper') || name.startsWith('ad-');
-  const [w, h] = boxed ? [710, 422] : wide ? [750, 300] : [400, 400];
+  const [w, h] = boxed ? [710, 422] : wide ? [750, 300] : (newsSize(name) ?? [400, 400]);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${safeColor}" stop-opacity="0.95"/><stop offset="1" stop-color="${safeColor}" stop-opacity="0.6"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>

@@ -7,6 +7,7 @@ import { registerCatalogRoutes } from './catalog.ts';
 import { registerCategoryRoutes } from './category.ts';
 import { registerDevRoutes } from './dev.ts';
 import { registerMemberRoutes } from './member.ts';
+import { registerNewsRoutes } from './news.ts';
 import { registerOrderRoutes } from './order.ts';
 import { registerRecommendedRoutes } from './recommended.ts';
 import { registerReplyRoutes } from './replies.ts';
@@ -31,4 +32,5 @@ export function registerRoutes(router: Router): void {
   registerRecommendedRoutes(router);
   registerReplyRoutes(router);
   registerMemberRoutes(router);
+  registerNewsRoutes(router);
 }

@@ -43,3 +43,8 @@ export function loadShippedTemplate(url: string): Promise<string> {
   }
   return text;
 }
+
+/** Forgets the templates read so far, as a fresh process would. */
+export function resetShippedTemplatesForTest(): void {
+  shipped.clear();
+}

@@ -1,6 +1,18 @@
 import { Page } from '../../../components/Page';
+import { standardWebViewCallbacks, WebView } from '../../../platform/WebView';
+import { useNewsDetialsPageState } from './NewsDetialsPageState';
+import './news.css';
 
-/** A title-only page. */
-export function NewsDetialsPage(_props: { id: string }) {
-  return <Page title="资讯详情" />;
+const BACKGROUND = { background: '#f5f5f5' };
+
+/** One article in the shipped template, its title in the app bar. */
+export function NewsDetialsPage({ id }: { id: string }) {
+  const { title, html } = useNewsDetialsPageState(id);
+  return (
+    <Page title={title} bodyClassName="news-detail-body">
+      {html && (
+        <WebView html={html} title={title || '资讯详情'} style={BACKGROUND} {...standardWebViewCallbacks} />
+      )}
+    </Page>
+  );
 }
