@@ -448,3 +448,86 @@ describe('a spinner of a screen that closes', () => {
     act(() => Loading.dismiss());
   });
 });
+
+let formRoute: ReturnType<typeof useRoute> | undefined;
+/** A form with a popup open, that leaves by replacing itself once it has done its work. */
+function DoneForm({ beneath }: { beneath?: string }) {
+  const route = useRoute();
+  formRoute = route;
+  useBackHandler(true, () => undefined);
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        route.replace(<Counter label="结果" />, beneath === undefined ? {} : { alsoBeneath: beneath })
+      }
+    >
+      提交
+    </button>
+  );
+}
+const Selection = lazyPage('SelectionPage', async () => Opener);
+
+describe('replacing the top screens', () => {
+  it.each([
+    // what the form names beneath it
+    ['a page the screen beneath is not', 'SelectionPage'],
+    ['no page', undefined],
+  ])('puts the new screen in the form’s place alone when the form names %s', async (_, beneath) => {
+    renderScreen(<Counter label="首页" />);
+    const detail = pushed(<Counter label="详情" />);
+    const form = pushed(<DoneForm {...(beneath === undefined ? {} : { beneath })} />);
+    const signal = formRoute?.signal as AbortSignal;
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(signal.aborted).toBe(true);
+    expect(appNavigator.depth).toBe(3);
+    expect(screen.getByText('结果:0')).toBeVisible();
+    // The form's popup is gone with it: the back key closes the new screen at once.
+    act(() => appNavigator.back());
+    await expect(form).resolves.toBeUndefined();
+    expect(screen.getByText('详情:0')).toBeVisible();
+    act(() => appNavigator.back());
+    await expect(detail).resolves.toBeUndefined();
+  });
+
+  it('takes the named screen beneath with it; the push that opened that one settles with the new screen’s value', async () => {
+    pickerResult = 'not yet';
+    renderScreen(<Counter label="详情" />);
+    const selection = pushed(<Selection />);
+    // The selection opens the form through its own handle, as a screen does.
+    act(() => {
+      const route = appNavigator.getSnapshot()[1]?.handle;
+      void route?.push(<DoneForm beneath="SelectionPage" />).then((value) => {
+        pickerResult = value;
+      });
+    });
+    expect(await screen.findByRole('button', { name: '提交' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(appNavigator.depth).toBe(2);
+    expect(appNavigator.contains('SelectionPage')).toBe(false);
+    expect(screen.queryByRole('button', { name: '去选择', hidden: true })).toBeNull();
+    let settled = false;
+    void selection.then(() => {
+      settled = true;
+    });
+    await settle();
+    expect(settled).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: '关闭结果' }));
+    await expect(selection).resolves.toBe('结果的结果');
+    expect(screen.getByText('详情:0')).toBeVisible();
+    // The form's own opener is gone, so nothing reaches it.
+    await settle();
+    expect(pickerResult).toBe('not yet');
+  });
+
+  it('does nothing for a screen that is not on top', async () => {
+    renderScreen(<Counter label="首页" />);
+    pushed(<DoneForm />);
+    const route = formRoute as ReturnType<typeof useRoute>;
+    pushed(<Counter label="上层" />);
+    act(() => route.replace(<Counter label="结果" />));
+    expect(appNavigator.depth).toBe(3);
+    expect(screen.queryByText('结果:0')).toBeNull();
+    expect(route.signal.aborted).toBe(false);
+  });
+});

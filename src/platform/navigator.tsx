@@ -98,6 +98,26 @@ class AppNavigator {
     this.emit();
   }
 
+  /**
+   * Puts `element` in place of the screen `id` (which must be on top) and, when the screen directly
+   * beneath it has the page name `alsoBeneath`, of that one too: the closed screens' signals end, and the
+   * new screen takes the lowest one's place, so the push that opened that one settles when the new screen
+   * closes, with its value. A form that has done its work leaves this way, so back cannot return to it.
+   */
+  replace(id: number, element: ReactElement, { alsoBeneath }: { alsoBeneath?: string } = {}): void {
+    const index = this.stack.findIndex((route) => route.id === id);
+    if (index < 0 || index !== this.stack.length - 1) return;
+    const beneath = this.stack[index - 1];
+    const lowest = beneath && alsoBeneath !== undefined && beneath.name === alsoBeneath ? index - 1 : index;
+    const place = this.stack[lowest];
+    if (!place) return;
+    const removed = this.stack.slice(lowest).reverse();
+    this.stack = this.stack.slice(0, lowest);
+    // Only the lowest screen's opener is still there to hear; the push it awaits moves to the new screen.
+    for (const route of removed) this.release(route, undefined, route !== place);
+    this.add(element, place.settle, place.isRoot);
+  }
+
   /** Closes the top screen. */
   pop(value?: unknown): void {
     const top = this.stack.at(-1);
@@ -191,10 +211,13 @@ class AppNavigator {
     return this.stack.find((r) => r.id === id)?.container ?? document.body;
   }
 
-  private add(element: ReactElement, settle: (value: unknown) => void = () => undefined): void {
+  private add(
+    element: ReactElement,
+    settle: (value: unknown) => void = () => undefined,
+    isRoot = this.stack.length === 0,
+  ): void {
     const id = this.nextId++;
     const controller = new AbortController();
-    const isRoot = this.stack.length === 0;
     this.stack = [
       ...this.stack,
       {
@@ -212,10 +235,10 @@ class AppNavigator {
     this.emit();
   }
 
-  private release(route: RouteEntry, value: unknown): void {
+  private release(route: RouteEntry, value: unknown, settle = true): void {
     route.controller.abort();
     this.backHandlers = this.backHandlers.filter((h) => h.routeId !== route.id);
-    route.settle(value);
+    if (settle) route.settle(value);
   }
 
   private emit(): void {
@@ -238,6 +261,12 @@ export interface RouteHandle {
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
   /** Where this screen's popups are rendered, so that a screen pushed over it covers them. */
   container(): HTMLElement;
+  /**
+   * Closes this screen (the top one) and, when the screen beneath it is the page `alsoBeneath`, that one
+   * too, and shows `element` in their place: the push that opened the lowest of them settles when
+   * `element` closes.
+   */
+  replace(element: ReactElement, options?: { alsoBeneath?: string }): void;
 }
 
 const never = <T,>() => new Promise<T>(() => undefined);
@@ -251,6 +280,7 @@ function makeHandle(id: number, signal: AbortSignal, isRoot: boolean): RouteHand
     push: <T,>(element: ReactElement) =>
       appNavigator.push<T>(element).then((value) => (signal.aborted ? never<T | undefined>() : value)),
     container: () => appNavigator.containerOf(id),
+    replace: (element, options) => appNavigator.replace(id, element, options),
   };
 }
 
