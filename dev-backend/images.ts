@@ -16,6 +16,7 @@ function newsSize(name: string): [number, number] | undefined {
 
 export function demoPicture(name: string, caption: string, color: string): string {
   const safeColor = /^#[0-9a-fA-F]{3,8}$/.test(color) ? color : '#e93323';
+  if (name.startsWith('status')) return statusPicture(caption);
   const wide = name.startsWith('banner') || name.startsWith('swiper');
   // Home carousel pictures match its box (the screen width less 20, 9/16 of the width high), and so
   // does the task centre's top picture.
@@ -27,5 +28,14 @@ export function demoPicture(name: string, caption: string, color: string): strin
 <circle cx="${w * 0.82}" cy="${h * 0.2}" r="${h * 0.32}" fill="#fff" fill-opacity="0.12"/>
 <circle cx="${w * 0.12}" cy="${h * 0.9}" r="${h * 0.25}" fill="#fff" fill-opacity="0.1"/>
 <text x="50%" y="54%" text-anchor="middle" dominant-baseline="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${wide ? 56 : 48}" font-weight="700" fill="#fff">${escapeXml(caption.slice(0, 12))}</text>
+</svg>`;
+}
+
+/** An order state's mark for the order detail's red header: a light stamp with its caption. */
+function statusPicture(caption: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+<circle cx="60" cy="60" r="54" fill="#fff" fill-opacity="0.16"/>
+<circle cx="60" cy="60" r="44" fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="4" stroke-dasharray="10 6"/>
+<text x="50%" y="53%" text-anchor="middle" dominant-baseline="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="24" font-weight="700" fill="#fff">${escapeXml(caption.slice(0, 4))}</text>
 </svg>`;
 }

@@ -9,6 +9,7 @@ import { registerDevRoutes } from './dev.ts';
 import { registerMemberRoutes } from './member.ts';
 import { registerNewsRoutes } from './news.ts';
 import { registerOrderRoutes } from './order.ts';
+import { registerOrderCentreRoutes } from './orderCentre.ts';
 import { registerRecommendedRoutes } from './recommended.ts';
 import { registerReplyRoutes } from './replies.ts';
 import { registerScoreRoutes } from './score.ts';
@@ -27,6 +28,7 @@ export function registerRoutes(router: Router): void {
   registerCatalogRoutes(router);
   registerCategoryRoutes(router);
   registerOrderRoutes(router);
+  registerOrderCentreRoutes(router);
   registerAdRoutes(router);
   registerSearchRoutes(router);
   registerRecommendedRoutes(router);

@@ -4,12 +4,14 @@ import {
   type Address,
   type CartLine,
   defineTable,
+  img,
   memberOf,
   nextId,
   type Product,
   productOf,
   state,
 } from '../state.ts';
+import { seedOrders } from './orderSeed.ts';
 
 // Checkout and orders: shipping check, confirmation with an order key, price, creation, the cash desk,
 // balance payment, the order detail and the after-sales loaders. Ids that the app reads as text
@@ -35,7 +37,7 @@ const EXPRESS_COMPANIES = [
   { id: 3, code: 'yuantong', name: '圆通速递' },
 ];
 
-interface OrderLine {
+export interface OrderLine {
   /** Goods-line id within the order. */
   id: number;
   /** Key of the line for its review ("/order/product"). */
@@ -47,7 +49,7 @@ interface OrderLine {
   is_reply: number;
 }
 
-interface Order {
+export interface Order {
   id: number;
   order_id: string;
   uid: number;
@@ -68,6 +70,10 @@ interface Order {
   mark: string;
   address: Address;
   shipping_type: number;
+  /** Fixed keys of a seeded order's record: money texts, the delivery, the after-sales case. */
+  extra?: Record<string, unknown>;
+  /** Cancelled before payment or deleted by the member: on no list any more. */
+  deleted?: boolean;
 }
 
 interface Confirmation {
@@ -77,7 +83,7 @@ interface Confirmation {
   used: boolean;
 }
 
-const orders = defineTable((): Order[] => []);
+export const orders = defineTable(seedOrders);
 /** Order keys given out by "/order/confirm". */
 const confirmations = defineTable(() => new Map<string, Confirmation>());
 
@@ -147,23 +153,33 @@ function addressOf(uid: number, id: unknown): Address | undefined {
   return state.addresses.find((a) => a.uid === uid && a.id === Number(id));
 }
 
-function orderOf(ctx: RequestContext, uni: string | undefined): Order | undefined {
-  return orders().find((o) => o.uid === ctx.uid && o.order_id === uni);
+export function orderOf(ctx: RequestContext, uni: string | undefined): Order | undefined {
+  return orders().find((o) => o.uid === ctx.uid && o.order_id === uni && !o.deleted);
 }
 
-function statusOf(order: Order) {
-  if (order.paid === 0) return { _type: 0, _title: '未支付', _msg: '请在30分钟内完成支付', _payType: '' };
+/** The state code the app reads as `_status` → `_type`: 0 unpaid, 1 to ship, 2 to receive, 3 to review, 4 done, −2 refunded. */
+export function typeOf(order: Order): number {
+  if (order.refund_status === 2) return -2;
+  if (order.paid === 0) return 0;
+  return Math.min(order.status, 3) + 1;
+}
+
+export function statusOf(order: Order) {
   const payType = order.pay_type === 'yue' ? '余额支付' : '';
-  if (order.status === 0)
-    return { _type: 1, _title: '未发货', _msg: '商家未发货,请耐心等待', _payType: payType };
-  if (order.status === 1)
-    return { _type: 2, _title: '待收货', _msg: '商家已发货,请耐心等待', _payType: payType };
-  if (order.status === 2)
-    return { _type: 3, _title: '待评价', _msg: '已收货,快去评价一下吧', _payType: payType };
+  const type = typeOf(order);
+  if (type === -2) return { _type: -2, _title: '已退款', _msg: '已为您退款,感谢您的支持', _payType: payType };
+  if (order.refund_status === 1) {
+    const msg = order.refund_type === 4 ? '商家已同意退货,请寄回商品并填写退货信息' : '商家审核中,请耐心等待';
+    return { _type: type, _title: '申请退款中', _msg: msg, _payType: payType };
+  }
+  if (type === 0) return { _type: 0, _title: '未支付', _msg: '请在30分钟内完成支付', _payType: '' };
+  if (type === 1) return { _type: 1, _title: '未发货', _msg: '商家未发货,请耐心等待', _payType: payType };
+  if (type === 2) return { _type: 2, _title: '待收货', _msg: '商家已发货,请耐心等待', _payType: payType };
+  if (type === 3) return { _type: 3, _title: '待评价', _msg: '已收货,快去评价一下吧', _payType: payType };
   return { _type: 4, _title: '交易完成', _msg: '交易完成,感谢您的支持', _payType: payType };
 }
 
-function lineRecord(line: OrderLine) {
+export function lineRecord(line: OrderLine) {
   const product = productOf(line.product_id);
   return {
     id: line.id,
@@ -181,7 +197,7 @@ function truePrice(line: OrderLine): number {
   return sku ? Number(sku.price) : 0;
 }
 
-function orderRecord(order: Order) {
+export function orderRecord(order: Order) {
   const added = formatTime(order.add_time);
   const a = order.address;
   return {
@@ -220,15 +236,35 @@ function orderRecord(order: Order) {
     add_time_y: added.date,
     add_time_h: added.time,
     invalid_time: order.invalid_time,
-    status_pic: '',
+    status_pic: img(`status-${typeOf(order)}`, statusOf(order)._title, '#ffffff'),
     _status: statusOf(order),
     cartInfo: order.lines.map(lineRecord),
-    refund: [],
+    // Lines with pieces in refund are an application under way, of the whole order or of part of it.
+    refund: order.refund_status === 1 || order.lines.some((l) => l.refund_num > 0) ? [{ id: order.id }] : [],
+    is_all_refund: order.lines.every((l) => l.refund_num === l.cart_num),
     refund_reason: '',
     refund_explain: '',
     refund_img: [],
+    refuse_reason: '',
+    refund_name: '',
+    refund_phone: '',
+    refund_address: '',
+    fictitious_content: '',
+    split: [],
+    type: 0,
+    is_apply_refund: order.paid === 1 && order.refund_status === 0,
+    is_refund_available: order.paid === 1 && order.refund_status === 0 && piecesLeft(order) > 0,
+    is_cancel: false,
+    seckill_id: 0,
+    discount_id: 0,
+    bargain_id: 0,
+    combination_id: 0,
+    ...order.extra,
   };
 }
+
+/** Pieces of the order not yet in a refund. */
+const piecesLeft = (order: Order) => order.lines.reduce((n, l) => n + l.cart_num - l.refund_num, 0);
 
 const newOrderNumber = () => `cp${String(nextId()).padStart(12, '0')}`;
 
@@ -477,7 +513,9 @@ export function registerOrderRoutes(router: Router): void {
       for (const entry of chosen) {
         const line = order.lines.find((l) => String(l.id) === String(entry.cart_id));
         const num = Number(entry.cart_num);
-        if (!line || !Number.isInteger(num) || num < 1 || num > line.cart_num) return fail('退款商品不存在');
+        if (!line || !Number.isInteger(num) || num < 1) return fail('退款商品不存在');
+        // Pieces already in a refund cannot be asked for again.
+        if (num > line.cart_num - line.refund_num) return fail('退款数量超出可退数量');
         refundCents += Math.round(truePrice(line) * 100) * num;
         // This answer carries the chosen count as text and the unit price as a number.
         lines.push({
@@ -505,7 +543,7 @@ export function registerOrderRoutes(router: Router): void {
     ({ uid, query }) => {
       const wanted = Number(query.get('refund_status') ?? 0);
       const list = orders()
-        .filter((o) => o.uid === uid && o.refund_status !== 0)
+        .filter((o) => o.uid === uid && !o.deleted && o.refund_status !== 0)
         .filter((o) => wanted === 0 || (wanted === 1 ? o.refund_status === 1 : o.refund_status === 2))
         .map(orderRecord);
       return ok({ list: pageOf(list, query) });
@@ -516,17 +554,19 @@ export function registerOrderRoutes(router: Router): void {
 
 /** The member's order figures of the user record: counts by state (as text) and the money paid. */
 export function orderSummaryOf(uid: number) {
-  const own = orders().filter((o) => o.uid === uid);
+  const own = orders().filter((o) => o.uid === uid && !o.deleted);
   const count = (test: (o: Order) => boolean) => String(own.filter(test).length);
-  const spent = own.filter((o) => o.paid === 1).reduce((sum, o) => sum + o.goodsCents + o.postageCents, 0);
+  const spent = own
+    .filter((o) => o.paid === 1)
+    .reduce((sum, o) => sum + cents(String(orderRecord(o).pay_price)), 0);
   return {
     orderStatusSum: money(spent),
     orderStatusNum: {
       order_count: String(own.length),
-      unpaid_count: count((o) => o.paid === 0),
-      unshipped_count: count((o) => o.paid === 1 && o.status === 0 && o.refund_status === 0),
-      received_count: count((o) => o.status === 1 && o.refund_status === 0),
-      evaluated_count: count((o) => o.status === 2 && o.lines.some((l) => l.is_reply === 0)),
+      unpaid_count: count((o) => typeOf(o) === 0),
+      unshipped_count: count((o) => typeOf(o) === 1),
+      received_count: count((o) => typeOf(o) === 2),
+      evaluated_count: count((o) => typeOf(o) === 3 && o.lines.some((l) => l.is_reply === 0)),
       refunding_count: count((o) => o.refund_status === 1),
     },
   };
