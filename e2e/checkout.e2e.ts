@@ -107,7 +107,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
 
     await result.getByText('查看订单', { exact: true }).click();
     const detail = top(page, 'OrderDetialsPage');
-    await detail.locator('.label-value-row', { hasText: String(rows[0]?.[1]) }).waitFor();
+    await detail.locator('.detail-order-id', { hasText: String(rows[0]?.[1]) }).waitFor();
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
     await page.goBack();

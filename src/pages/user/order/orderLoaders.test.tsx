@@ -47,8 +47,10 @@ describe('order detail', () => {
       expect(seen.map((r) => r.path)).toEqual([path]);
       // Loaded without the overlay.
       expect(spinnerShown()).toBe(false);
-      expect(rowValue('订单编号')).toBe('cp1');
-      expect(screen.getByText(refundView ? '售后处理中' : '待发货')).toBeInTheDocument();
+      expect(document.querySelector('.detail-order-id')?.textContent).toBe('cp1');
+      // The refund view: the grey header and no stepper.
+      expect(document.querySelector('.detail-head')?.classList.contains('is-refund')).toBe(refundView);
+      expect(screen.queryByRole('list', { name: '订单进度' }) === null).toBe(refundView);
     },
   );
 
