@@ -1,3 +1,4 @@
+import { pageOf } from '../helpers.ts';
 import { fail, ok, type RequestContext, type Router } from '../router.ts';
 import { nextId, productOf, state } from '../state.ts';
 import { type Order, orderRecord, orderSummaryOf, orders, typeOf } from './order.ts';
@@ -35,13 +36,10 @@ export function registerOrderCentreRoutes(router: Router): void {
     '/order/list',
     ({ uid, query }) => {
       const type = Number(query.get('type') ?? 9);
-      const page = Math.max(1, Number.parseInt(query.get('page') ?? '1', 10) || 1);
-      const limit = Math.max(1, Number.parseInt(query.get('limit') ?? '20', 10) || 20);
       const list = own(uid)
         .filter((o) => listed(o, type))
-        .sort((a, b) => b.add_time - a.add_time)
-        .map(orderRecord);
-      return ok(list.slice((page - 1) * limit, page * limit));
+        .sort((a, b) => b.add_time - a.add_time);
+      return ok(pageOf(list, query).map(orderRecord));
     },
     auth,
   );
