@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
+import { gate } from '../../../test/gate';
 import { coldStart, renderScreen, settle } from '../../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../../test/server';
 import { OrderDetialsPage } from './OrderDetialsPage';
@@ -209,20 +210,23 @@ describe('order detail actions', () => {
     expect(pages()).toEqual(['OrderDetialsPage']);
   });
 
-  it('buys again into checkout, sending nothing more while its request runs, and again after a failure', async () => {
-    let answer = () => envelope({ cateId: '301,302' });
+  it('buys again into checkout, sending nothing more while its request runs, and again after a rejected session', async () => {
+    const held = gate();
+    let answer = () => envelope([], 110002, '');
     server.use(
       http.post(`${API}/order/again`, async () => {
-        await delay(30);
+        await held.opened;
         return answer();
       }),
     );
     await open(order({ _status: { _type: 4 } }));
     const seen = recordRequests();
-    answer = () => envelope([], 110002, '');
     fireEvent.click(screen.getByText('再次购买'));
+    await waitFor(() => expect(seen).toHaveLength(1));
     fireEvent.click(screen.getByText('再次购买'));
-    await settle(60);
+    held.open();
+    // The call's end takes its spinner down: the request is over.
+    await waitFor(() => expect(document.querySelector('[data-testid="loading-mask"]')).toBeNull());
     expect(seen.map((r) => r.text)).toEqual(['{"uni":"cp1"}']);
     answer = () => envelope({ cateId: '301,302' });
     fireEvent.click(screen.getByText('再次购买'));
