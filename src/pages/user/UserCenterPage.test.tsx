@@ -178,6 +178,11 @@ describe('member centre', () => {
 
   it('opens the order centre on the tab of the entry', async () => {
     serveUser(() => envelope(MEMBER));
+    // What the order centre asks when it opens.
+    server.use(
+      http.get(`${API}/order/data`, () => envelope({ order_count: '0', sum_price: '0.00' })),
+      http.get(`${API}/order/list`, () => envelope([])),
+    );
     renderScreen(<UserCenterPage />);
     const user = userEvent.setup();
     const row = document.querySelector('.uc-order-row') as HTMLElement;
