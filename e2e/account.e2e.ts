@@ -124,13 +124,15 @@ describe.skipIf(skip)("the member's account", () => {
       '1280',
     ]);
     await expect(centre.locator('.uc-band').textContent()).resolves.toBe('永久');
-    await expect(centre.getByTestId('order-badge').count()).resolves.toBe(0);
+    // The demo member's seeded orders: one of them waits for its payment.
+    const unpaidBadge = () =>
+      centreOf(page).locator('.uc-entry', { hasText: '待付款' }).getByTestId('order-badge').textContent();
+    await expect.poll(unpaidBadge).toBe('1');
 
     await createUnpaidOrder(token);
     await page.getByRole('tab', { name: '首页' }).click();
     await openMine(page);
-    const unpaid = centreOf(page).locator('.uc-entry', { hasText: '待付款' });
-    await expect.poll(() => unpaid.getByTestId('order-badge').textContent()).toBe('1');
+    await expect.poll(unpaidBadge).toBe('2');
     await page.waitForTimeout(300);
     await phone.screenshot(page, 'account-centre');
 
