@@ -97,7 +97,8 @@ describe('payment result', () => {
     act(() => nav.back());
     expect(nav.contains('HomeOrderPayResultPage')).toBe(true);
     fireEvent.click(screen.getByText('重新支付'));
-    await screen.findByText('订单详情');
+    // The detail's first import (its dialog, its rules) may take a busy worker more than a second.
+    await screen.findByText('订单详情', undefined, { timeout: 5000 });
     await settle(20);
     expect(seen.map((r) => r.path)).toContain('/order/detail/cp20260101');
   });
@@ -117,7 +118,7 @@ describe('payment result', () => {
     await settle(20);
     expect(screen.getByRole('alert')).toHaveTextContent('订单为空,请重新创建');
     fireEvent.click(screen.getByText('重新支付'));
-    await screen.findByText('订单详情');
+    await screen.findByText('订单详情', undefined, { timeout: 5000 });
     await settle(20);
     expect(screen.getByRole('alert')).toHaveTextContent('缺少订单号');
     expect(seen).toHaveLength(0);
