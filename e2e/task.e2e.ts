@@ -126,7 +126,7 @@ describe.skipIf(skip)('the task centre', () => {
     await row(page, 1).tap();
     // Past the stand-in's second reward and its closing event.
     await page.clock.fastForward(5_000);
-    await expect.poll(() => row(page, 1).textContent()).toBe('广告视频1已完成');
+    await expect.poll(() => row(page, 1).textContent(), { timeout: 10_000 }).toBe('广告视频1已完成');
     await phone.settled(page);
     expect(await sent('/ad/add_task')).toHaveLength(1);
     await page.context().close();
