@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-// Videos of the stand-in backend, read once. Byte ranges are answered as a media server does, since
+// Videos and pictures of the stand-in backend, read once. Byte ranges are answered as a media server does, since
 // Chromium seeks a video only within what its server lets it ask for.
 
 const FILES: Record<string, { type: string; file: string }> = {
   'unlock.webm': { type: 'video/webm', file: 'media/unlock.webm' },
+  'poster.png': { type: 'image/png', file: 'media/poster.png' },
+  'code.png': { type: 'image/png', file: 'media/code.png' },
 };
 const cache = new Map<string, Buffer>();
 

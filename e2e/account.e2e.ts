@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, setupPhone } from './browser';
+import { DEMO_PASSWORD, DEMO_PHONE, setupPhone, swipe } from './browser';
 
 const { phone, skip } = setupPhone();
 
@@ -35,21 +35,6 @@ async function createUnpaidOrder(token: string): Promise<void> {
     shipping_type: 1,
   });
   expect(created.status).toBe(200);
-}
-
-/** A finger's sideways drag across `target`, as on the phone's screen. */
-async function swipe(page: Page, target: Locator, distance: number): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + Math.min(box.height / 2, 200);
-  const x = box.x + box.width / 2 - distance / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
-  await touch('touchStart', x);
-  for (let moved = 10; moved <= distance; moved += 10) await touch('touchMove', x + moved);
-  await touch('touchEnd', x + distance);
-  await cdp.detach();
 }
 
 /** The member centre, a tab page of the shell's screen. */

@@ -1,5 +1,12 @@
 import { mkdirSync, readFileSync } from 'node:fs';
-import { type Browser, type BrowserContext, chromium, type Page, type Request } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
 import type { LoggedRequest } from '../dev-backend/routes/dev.ts';
 
@@ -207,4 +214,21 @@ export function setupPhone(): { phone: Phone; skip: boolean } {
     await holder.browser?.close();
   });
   return { phone: holder, skip: !executablePath };
+}
+
+/** A finger's sideways drag across `target`, as on the phone's screen: rightwards, or leftwards when negative. */
+export async function swipe(page: Page, target: Locator, distance: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to swipe');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const x = box.x + box.width / 2 - distance / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+  await touch('touchStart', x);
+  const step = Math.sign(distance) * 10;
+  for (let moved = step; Math.abs(moved) <= Math.abs(distance); moved += step)
+    await touch('touchMove', x + moved);
+  await touch('touchEnd', x + distance);
+  await cdp.detach();
 }

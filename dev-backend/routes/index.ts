@@ -12,6 +12,7 @@ import { registerOrderRoutes } from './order.ts';
 import { registerOrderCentreRoutes } from './orderCentre.ts';
 import { registerRecommendedRoutes } from './recommended.ts';
 import { registerReplyRoutes } from './replies.ts';
+import { registerSalerRoutes } from './saler.ts';
 import { registerScoreRoutes } from './score.ts';
 import { registerSearchRoutes } from './search.ts';
 import { registerShellRoutes } from './shell.ts';
@@ -35,4 +36,5 @@ export function registerRoutes(router: Router): void {
   registerReplyRoutes(router);
   registerMemberRoutes(router);
   registerNewsRoutes(router);
+  registerSalerRoutes(router);
 }

@@ -1,6 +1,7 @@
 import { pageOf } from '../helpers.ts';
 import { fail, ok, type Router } from '../router.ts';
 import { defineTable, memberOf, nextId } from '../state.ts';
+import { incomePage } from './saler.ts';
 
 // The member's points: the points records, the exchange of points into VELT tokens and the exchange
 // requests. The exchange deducts the points at once and records the request as pending.
@@ -82,9 +83,16 @@ function now(): string {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function registerScoreRoutes(router: Router): void {
-  router.get('/integral/list', ({ uid = 0, query }) => ok(pageOf(listOf(pointsRecords(), uid), query)), {
-    auth: true,
-  });
+  // With a `status` the distribution area's income records of that kind, else all the member's records.
+  router.get(
+    '/integral/list',
+    ({ uid = 0, query }) => {
+      const status = query.get('status');
+      if (status !== null) return ok(incomePage(status, query));
+      return ok(pageOf(listOf(pointsRecords(), uid), query));
+    },
+    { auth: true },
+  );
 
   router.get(
     '/extract/bank',

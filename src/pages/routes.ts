@@ -28,6 +28,12 @@ export const PAGE = {
   NewsCenterPage: 'NewsCenterPage',
   NewsDetialsPage: 'NewsDetialsPage',
   SalerCenterPage: 'SalerCenterPage',
+  SalerMyCodePage: 'SalerMyCodePage',
+  SalerMyFriendsPage: 'SalerMyFriendsPage',
+  SalerFriendsOrderPage: 'SalerFriendsOrderPage',
+  SalerRecDetPage: 'SalerRecDetPage',
+  SalerMoneyRankPage: 'SalerMoneyRankPage',
+  SalerRankPage: 'SalerRankPage',
   CarsPage: 'CarsPage',
   HomeOrderSurePage: 'HomeOrderSurePage',
   HomeOrderPayPage: 'HomeOrderPayPage',
@@ -91,6 +97,24 @@ export const NewsDetialsPage = lazyPage(PAGE.NewsDetialsPage, () =>
 );
 export const SalerCenterPage = lazyPage(PAGE.SalerCenterPage, () =>
   import('./home/salers/SalerCenterPage').then((m) => m.SalerCenterPage),
+);
+export const SalerMyCodePage = lazyPage(PAGE.SalerMyCodePage, () =>
+  import('./home/salers/SalerMyCodePage').then((m) => m.SalerMyCodePage),
+);
+export const SalerMyFriendsPage = lazyPage(PAGE.SalerMyFriendsPage, () =>
+  import('./home/salers/SalerMyFriendsPage').then((m) => m.SalerMyFriendsPage),
+);
+export const SalerFriendsOrderPage = lazyPage(PAGE.SalerFriendsOrderPage, () =>
+  import('./home/salers/SalerFriendsOrderPage').then((m) => m.SalerFriendsOrderPage),
+);
+export const SalerRecDetPage = lazyPage(PAGE.SalerRecDetPage, () =>
+  import('./home/salers/SalerRecDetPage').then((m) => m.SalerRecDetPage),
+);
+export const SalerMoneyRankPage = lazyPage(PAGE.SalerMoneyRankPage, () =>
+  import('./home/salers/SalerMoneyRankPage').then((m) => m.SalerMoneyRankPage),
+);
+export const SalerRankPage = lazyPage(PAGE.SalerRankPage, () =>
+  import('./home/salers/SalerRankPage').then((m) => m.SalerRankPage),
 );
 export const CarsPage = lazyPage(PAGE.CarsPage, () => import('./cars/CarsPage').then((m) => m.CarsPage));
 export const HomeOrderSurePage = lazyPage(PAGE.HomeOrderSurePage, () =>
@@ -308,6 +332,14 @@ export const openUserDeleteAccount = (route: Opener) => route.push(createElement
 
 /** The balance and its records. */
 export const openMyAccount = (route: Opener) => route.push(createElement(MyAccountPage));
+
+// The distribution area's screens, opened from the centre's tiles (the rankings only by their titles).
+export const openSalerMyCode = (route: Opener) => route.push(createElement(SalerMyCodePage));
+export const openSalerMyFriends = (route: Opener) => route.push(createElement(SalerMyFriendsPage));
+export const openSalerFriendsOrder = (route: Opener) => route.push(createElement(SalerFriendsOrderPage));
+export const openSalerRecDet = (route: Opener) => route.push(createElement(SalerRecDetPage));
+export const openSalerMoneyRank = (route: Opener) => route.push(createElement(SalerMoneyRankPage));
+export const openSalerRank = (route: Opener) => route.push(createElement(SalerRankPage));
 
 export const NOT_PROMOTER_TEXT = '您不是正式会员,无法使用此功能';
 

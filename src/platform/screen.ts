@@ -25,3 +25,6 @@ export function safeAreaInsets(): { top: number; bottom: number } {
     bottom: Number.parseFloat(style.paddingBottom) || 0,
   };
 }
+
+/** The height of every app bar, in logical points (under the top inset). */
+export const APP_BAR_HEIGHT = 56;
