@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { devBackendPlugin } from './dev-backend/plugin.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -14,6 +14,24 @@ function isHttpsOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/**
+ * The first screen's first call goes to the backend: when that is another origin, the connection (DNS,
+ * TCP, TLS) is opened while the scripts still load. Calls carry no credentials, hence `crossorigin`.
+ */
+function preconnectToBackend(origin: string | undefined): Plugin {
+  let href = '';
+  try {
+    if (origin) href = new URL(origin).origin;
+  } catch {
+    href = '';
+  }
+  return {
+    name: 'preconnect-to-backend',
+    transformIndexHtml: () =>
+      href ? [{ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: '' }, injectTo: 'head' }] : [],
+  };
 }
 
 export default defineConfig(({ mode, command }) => {
@@ -31,7 +49,7 @@ export default defineConfig(({ mode, command }) => {
     }
   }
   return {
-    plugins: [react(), devBackendPlugin()],
+    plugins: [react(), devBackendPlugin(), preconnectToBackend(env.VITE_API_ORIGIN)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },

@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// The first frame waits for this store. On the web the plugin would fetch its implementation as a chunk
+// of its own first, one more round trip before anything shows, so the web one is bundled in.
+const store: PreferencesPlugin = Capacitor.isNativePlatform() ? Preferences : new PreferencesWeb();
 
 /**
  * Key-value store for strings and booleans, read into memory once before the first screen.
@@ -13,10 +19,8 @@ class PreferencesStore {
   load(): Promise<void> {
     this.loading ??= (async () => {
       try {
-        const { keys } = await Preferences.keys();
-        const pairs = await Promise.all(
-          keys.map(async (key) => [key, (await Preferences.get({ key })).value]),
-        );
+        const { keys } = await store.keys();
+        const pairs = await Promise.all(keys.map(async (key) => [key, (await store.get({ key })).value]));
         for (const [key, value] of pairs) if (key && value !== null) this.values.set(key, value);
       } catch {
         // An unreadable store starts empty: the member logs in and accepts the agreement again.
@@ -41,7 +45,7 @@ class PreferencesStore {
   setString(key: string, value: string): void {
     if (!this.loaded) return;
     this.values.set(key, value);
-    Preferences.set({ key, value }).catch(() => undefined);
+    store.set({ key, value }).catch(() => undefined);
   }
 
   setBool(key: string, value: boolean): void {
@@ -51,7 +55,7 @@ class PreferencesStore {
   remove(key: string): void {
     if (!this.loaded) return;
     this.values.delete(key);
-    Preferences.remove({ key }).catch(() => undefined);
+    store.remove({ key }).catch(() => undefined);
   }
 
   /** Forgets the memory copy so that a test can simulate a cold start. */

@@ -7,7 +7,7 @@ import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
 import { UserManager } from '../../utils/UserManager';
 import { NOT_PROMOTER_TEXT } from '../routes';
-import { HomeMainPage } from './HomeMainPage';
+import { firstScreenGoods, HomeMainPage } from './HomeMainPage';
 
 const LAYOUT = {
   value: {
@@ -78,6 +78,41 @@ describe('home tab', () => {
     // A price sent as a number shows the sign alone.
     const second = screen.getByText('文字编号的商品').closest('button');
     expect(second).toHaveTextContent(/^文字编号的商品￥$/);
+  });
+
+  it('loads the first banner and the goods of the first screen height at once, every other picture lazily', async () => {
+    const many = Array.from({ length: 8 }, (_, i) => ({
+      id: i + 1,
+      image: `/p${i + 1}.png`,
+      store_name: `商品${i + 1}`,
+      price: '1.00',
+    }));
+    backend({ goods: many });
+    await openHome();
+    await screen.findByText('商品8');
+    const loading = (selector: string) =>
+      [...document.querySelectorAll(`${selector} img:not([aria-hidden])`)].map((i) => [
+        i.getAttribute('src'),
+        i.getAttribute('loading'),
+        i.getAttribute('fetchpriority'),
+      ]);
+    const [first, ...others] = loading('.home-banner');
+    expect(first).toEqual(['/b1.png', 'eager', 'high']);
+    expect(others.length).toBeGreaterThan(0);
+    for (const [, lazy, priority] of others) expect([lazy, priority]).toEqual(['lazy', null]);
+    const eager = firstScreenGoods();
+    expect(eager).toBeLessThan(many.length);
+    expect(loading('.home-goods')).toEqual(
+      many.map((g, i) => (i < eager ? [g.image, 'eager', 'high'] : [g.image, 'lazy', null])),
+    );
+  });
+
+  it.each([
+    [375, 812, 4],
+    [360, 640, 2],
+    [414, 896, 4],
+  ])('on a %i×%i screen the first %i goods cells are in the first screen height', (width, height, cells) => {
+    expect(firstScreenGoods(width, height)).toBe(cells);
   });
 
   it('opens a product with its id, and an id sent as text as "0"', async () => {

@@ -5,6 +5,7 @@ import { EmptyView } from '../../components/EmptyView';
 import { MarqueeWidget } from '../../components/MarqueeWidget';
 import { NetImage } from '../../components/NetImage';
 import type { Json } from '../../platform/json';
+import { screenHeight, screenWidth } from '../../platform/screen';
 import { useHomeMainPageState } from './HomeMainPageState';
 import type { Notice } from './homeLayout';
 import './home.css';
@@ -67,10 +68,26 @@ const ENTRIES = [
   { picture: 'jfsc', label: '积分商城', action: 'clickScoreCenter' },
 ] as const;
 
-function GoodsCell({ item, onTap }: { item: Json; onTap: () => void }) {
+/**
+ * How many goods cells show in the first screen height: the bar, the banner, the notice and the entries
+ * above them (generously low), then rows of two square pictures with their name and price.
+ */
+export function firstScreenGoods(width = screenWidth(), height = screenHeight()): number {
+  const above = 56 + (width * 9) / 16 + 7 + 48 + 80 + 12;
+  const rowHeight = (width - 29) / 2 + 66 + 5;
+  return 2 * Math.max(1, Math.ceil((height - above) / rowHeight));
+}
+
+function GoodsCell({ item, eager, onTap }: { item: Json; eager: boolean; onTap: () => void }) {
   return (
     <button type="button" className="home-goods-cell" onClick={onTap}>
-      <NetImage src={item.at('image').strOr('')} width="100%" height="auto" className="home-goods-picture" />
+      <NetImage
+        src={item.at('image').strOr('')}
+        width="100%"
+        height="auto"
+        className="home-goods-picture"
+        eager={eager}
+      />
       <span className="home-goods-name">{item.at('store_name').strOr('')}</span>
       <span className="home-goods-price">￥{item.at('price').strOr('')}</span>
     </button>
@@ -80,6 +97,7 @@ function GoodsCell({ item, onTap }: { item: Json; onTap: () => void }) {
 /** The shell's first tab: the shop's front page as the back office lays it out. */
 export function HomeMainPage() {
   const state = useHomeMainPageState();
+  const eagerGoods = firstScreenGoods();
   return (
     <div className="page home-page">
       <header className="app-bar home-bar">
@@ -119,6 +137,7 @@ export function HomeMainPage() {
                   // biome-ignore lint/suspicious/noArrayIndexKey: two goods components may name one product
                   key={`${index}:${item.at('id').display()}`}
                   item={item}
+                  eager={index < eagerGoods}
                   onTap={() => state.clickGoods(item)}
                 />
               ))}
