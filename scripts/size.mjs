@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { assertProductionBundle, buildProduction } from './build.mjs';
 
-const ENTRY_BUDGET_KIB = 150;
+const ENTRY_BUDGET_KIB = 130;
 const CHUNK_BUDGET_KIB = 30;
 
 try {

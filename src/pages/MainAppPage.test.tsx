@@ -59,8 +59,17 @@ function tab(title: string) {
 
 const pageNames = () => appNavigator.getSnapshot().map((route) => route.name);
 
-async function startShell({ token, accepted = true }: { token?: string; accepted?: boolean } = {}) {
+async function startShell({
+  token,
+  accepted = true,
+  acceptedBefore = [],
+}: {
+  token?: string;
+  accepted?: boolean;
+  acceptedBefore?: string[];
+} = {}) {
   await coldStart({ token });
+  for (const version of acceptedBefore) preferences.setBool(version, true);
   if (accepted) preferences.setBool(native.version, true);
   const view = renderScreen(<MainAppPage />);
   await settle(20);
@@ -165,8 +174,7 @@ describe('rejected session', () => {
 describe('agreement gate', () => {
   it('asks on the first start of a version, keeps the dialog under its links and stores the acceptance', async () => {
     native.version = '1.0.3';
-    preferences.setBool('1.0.0', true);
-    await startShell({ accepted: false });
+    await startShell({ accepted: false, acceptedBefore: ['1.0.0'] });
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('用户协议与隐私政策')).toBeInTheDocument();
     expect(dialog.querySelector('.agreement-content')?.textContent).toBe(

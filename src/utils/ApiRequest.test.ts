@@ -59,12 +59,13 @@ describe('request bodies', () => {
   it('sends a GET with its parameters as the query, under the base path', async () => {
     const seen = recordRequests();
     answer('/products', () => envelope([]));
-    await api().get('/products', { params: { page: '1', limit: '20', cid: 3 } });
+    await api().get('/products', { params: { page: '1', limit: '20', cid: 3, keyword: '大米 a&b=c+d,[1]' } });
     expect(seen[0]).toMatchObject({
       method: 'GET',
       path: '/products',
-      query: { page: '1', limit: '20', cid: '3' },
+      query: { page: '1', limit: '20', cid: '3', keyword: '大米 a&b=c+d,[1]' },
     });
+    expect(seen[0]?.headers.get('accept')).toBe('application/json, text/plain, */*');
   });
 
   it('sends a POST map as JSON text in the order given, integer-like keys included', async () => {

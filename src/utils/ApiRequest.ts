@@ -1,7 +1,11 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse, isAxiosError } from 'axios';
 import { type Json, stringifyJson, toJsonValue } from '../platform/json';
 import { Loading } from '../platform/loading';
-import { RequestInterceptors, ResponseInterceptors } from './interceptors';
+import {
+  type HttpRequest,
+  type HttpResponse,
+  RequestInterceptors,
+  ResponseInterceptors,
+} from './interceptors';
 import { ResultData } from './ResultData';
 import { UserManager } from './UserManager';
 
@@ -38,9 +42,16 @@ function backendOrigin(): string {
 
 class TimeoutError extends Error {}
 
+/** The transport failed: no answer (`status` 0), or an answer outside 2xx. */
+class HttpError extends Error {
+  constructor(readonly status: number) {
+    super(NETWORK_FAILURE_TEXT);
+  }
+}
+
 /**
- * Arms the connect and receive time-outs with an abort of our own: axios's single `timeout` also counts
- * the upload, which would cut a slow picture upload. Sending has no limit; waiting for the first byte
+ * Arms the connect and receive time-outs with an abort of our own: a single time-out over the whole
+ * exchange would also count the upload, which would cut a slow picture upload. Sending has no limit; waiting for the first byte
  * after sending and waiting between received chunks each may take 120 seconds.
  */
 class RequestTimer {
@@ -65,8 +76,8 @@ class RequestTimer {
     this.handle = undefined;
   }
 
-  onUpload = (event: AxiosProgressEvent): void => {
-    if (event.total === undefined || event.total === 0) {
+  onUpload = (event: ProgressEvent): void => {
+    if (!event.lengthComputable || event.total === 0) {
       // A body of unknown length may have been the last chunk: wait for the answer from here on.
       this.arm(RECEIVE_TIMEOUT_MS);
     } else if (event.loaded >= event.total) {
@@ -95,9 +106,8 @@ function commonHeaders(): Record<string, string> {
 
 function failureText(error: unknown): string {
   if (error instanceof TimeoutError) return TIMEOUT_TEXT;
-  if (isAxiosError(error)) {
-    if (error.response) return `${NETWORK_FAILURE_TEXT}(${error.response.status})`;
-    return NETWORK_FAILURE_TEXT;
+  if (error instanceof HttpError) {
+    return error.status === 0 ? NETWORK_FAILURE_TEXT : `${NETWORK_FAILURE_TEXT}(${error.status})`;
   }
   if (error instanceof Error && error.message) return error.message;
   return NETWORK_FAILURE_TEXT;
@@ -105,10 +115,80 @@ function failureText(error: unknown): string {
 
 const never = <T>() => new Promise<T>(() => undefined);
 
+// Query values are written as form encoding reads them: a blank as "+", and the few characters that are
+// safe in a query left as they are.
+const QUERY_KEEP: Record<string, string> = {
+  '%3A': ':',
+  '%24': '$',
+  '%2C': ',',
+  '%20': '+',
+  '%5B': '[',
+  '%5D': ']',
+};
+const encodeQuery = (value: string) =>
+  encodeURIComponent(value).replace(/%3A|%24|%2C|%20|%5B|%5D/gi, (m) => QUERY_KEEP[m.toUpperCase()] ?? m);
+
+function withQuery(url: string, params: QueryParams | undefined): string {
+  if (!params) return url;
+  const pairs = Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeQuery(key)}=${encodeQuery(String(value))}`);
+  if (pairs.length === 0) return url;
+  const hash = url.indexOf('#');
+  const bare = hash === -1 ? url : url.slice(0, hash);
+  return `${bare}${bare.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/**
+ * One exchange over XMLHttpRequest, which (unlike fetch) reports the progress of the upload, so that the
+ * time-outs can leave a slow upload alone. Resolves with any 2xx answer as text; rejects otherwise.
+ */
+function exchange(request: HttpRequest, timer: RequestTimer): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url, true);
+    xhr.responseType = 'text';
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
+    xhr.addEventListener('progress', timer.onDownload);
+    if (request.body !== undefined) xhr.upload.addEventListener('progress', timer.onUpload);
+    let settled = false;
+    const fail = () => {
+      if (settled) return;
+      settled = true;
+      reject(new HttpError(0));
+    };
+    xhr.addEventListener('load', () => {
+      if (settled) return;
+      settled = true;
+      if (xhr.status >= 200 && xhr.status <= 299) resolve({ status: xhr.status, data: xhr.responseText });
+      else reject(new HttpError(xhr.status));
+    });
+    xhr.addEventListener('error', fail);
+    xhr.addEventListener('abort', fail);
+    xhr.addEventListener('timeout', fail);
+    const { signal } = timer.controller;
+    if (signal.aborted) {
+      fail();
+      return;
+    }
+    signal.addEventListener(
+      'abort',
+      () => {
+        fail();
+        xhr.abort();
+      },
+      { once: true },
+    );
+    xhr.send(request.body ?? null);
+  });
+}
+
 /** The app's one HTTP client. Every call resolves to a `ResultData`; nothing throws into screens. */
 export class ApiRequest {
   private static instance: ApiRequest | undefined;
-  private client!: AxiosInstance;
+  private baseUrl = '';
+  private readonly requestInterceptors = new RequestInterceptors();
+  private readonly responseInterceptors = new ResponseInterceptors();
 
   private constructor() {
     this.init();
@@ -124,17 +204,13 @@ export class ApiRequest {
   }
 
   private init(): void {
-    this.client = axios.create({
-      baseURL: `${backendOrigin()}/api`,
-      // Bodies are decoded by the response interceptor, order-preserving.
-      responseType: 'text',
-      transformResponse: [(data) => data],
-      validateStatus: (status) => status >= 200 && status <= 299,
-    });
-    const response = new ResponseInterceptors();
-    const request = new RequestInterceptors();
-    this.client.interceptors.response.use(response.onResponse);
-    this.client.interceptors.request.use(request.onRequest);
+    // Bodies arrive as text and are decoded by the response interceptor, order-preserving.
+    this.baseUrl = `${backendOrigin()}/api`;
+  }
+
+  private urlOf(path: string): string {
+    if (/^([a-z][a-z\d+\-.]*:)?\/\//i.test(path)) return path;
+    return `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
   }
 
   get(path: string, options: CallOptions<QueryParams> = {}): Promise<ResultData> {
@@ -166,29 +242,30 @@ export class ApiRequest {
   private async send(method: 'GET' | 'POST', path: string, params: unknown): Promise<ResultData> {
     const timer = new RequestTimer();
     try {
-      const headers = commonHeaders();
-      let data: unknown;
+      const headers: Record<string, string> = {
+        Accept: 'application/json, text/plain, */*',
+        ...commonHeaders(),
+      };
+      let body: string | FormData | undefined;
       if (method === 'POST' && params !== undefined) {
         if (params instanceof FormData) {
           // No content type of ours: the browser writes multipart with the form's boundary.
-          data = params;
+          body = params;
         } else {
-          data = stringifyJson(toJsonValue(params));
+          body = stringifyJson(toJsonValue(params));
           headers['Content-Type'] = 'application/json';
         }
       }
-      const response: AxiosResponse<unknown> = await this.client.request({
+      const url = this.urlOf(path);
+      const request = this.requestInterceptors.onRequest({
         method,
-        url: path,
+        url: method === 'GET' ? withQuery(url, params as QueryParams | undefined) : url,
         headers,
-        params: method === 'GET' ? params : undefined,
-        data,
-        signal: timer.controller.signal,
-        onUploadProgress: timer.onUpload,
-        onDownloadProgress: timer.onDownload,
+        body,
       });
-      const body = response.data;
-      return body instanceof ResultData ? body : new ResultData(0, NETWORK_FAILURE_TEXT);
+      const response = this.responseInterceptors.onResponse(await exchange(request, timer));
+      const data = response.data;
+      return data instanceof ResultData ? data : new ResultData(0, NETWORK_FAILURE_TEXT);
     } catch (error) {
       return new ResultData(0, failureText(timer.timedOut ? new TimeoutError() : error));
     } finally {

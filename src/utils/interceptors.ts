@@ -1,11 +1,24 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Json, type JsonValue, parseJson } from '../platform/json';
 import { MyEventBus, NeedLoginEvent } from './MyEventBus';
 import { NEED_LOGIN_STATUS, ResultData } from './ResultData';
 
+/** A request as it goes out: the full address (query included), its headers and body. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** A 2xx answer: its status and body (text as received, then what the interceptor made of it). */
+export interface HttpResponse {
+  status: number;
+  data: unknown;
+}
+
 /** Passes every request on unchanged. */
 export class RequestInterceptors {
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => config;
+  onRequest = (config: HttpRequest): HttpRequest => config;
 }
 
 class EnvelopeError extends Error {}
@@ -47,7 +60,7 @@ function toResultData(httpStatus: number, body: unknown): ResultData {
 }
 
 export class ResponseInterceptors {
-  onResponse = (response: AxiosResponse): AxiosResponse => {
+  onResponse = (response: HttpResponse): HttpResponse => {
     response.data = toResultData(response.status, response.data);
     return response;
   };
