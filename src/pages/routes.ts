@@ -2,7 +2,7 @@ import { type ComponentType, createElement } from 'react';
 import { AdSdk } from '../ad_bridge/AdSdk';
 import type { Json } from '../platform/json';
 import { Loading } from '../platform/loading';
-import { appNavigator, lazyPage, type RouteHandle } from '../platform/navigator';
+import { appNavigator, lazyPage, type RouteHandle, whenIdle } from '../platform/navigator';
 import { ApiRequest } from '../utils/ApiRequest';
 import { showFailure } from '../utils/failure';
 import { UserManager } from '../utils/UserManager';
@@ -80,6 +80,10 @@ export const HomePage = lazyPage(PAGE.HomePage, () => import('./home/HomePage').
 export const HomeProductsDetialsPage = lazyPage(PAGE.HomeProductsDetialsPage, () =>
   import('./home/HomeProductsDetialsPage').then((m) => m.HomeProductsDetialsPage),
 );
+/** The goods on the home tab are what a member taps first: their screen's code is fetched while idle. */
+export function preloadProductDetail(): () => void {
+  return whenIdle(() => HomeProductsDetialsPage.preload());
+}
 export const HomeProductsSearchPage = lazyPage(PAGE.HomeProductsSearchPage, () =>
   import('./home/HomeProductsSearchPage').then((m) => m.HomeProductsSearchPage),
 );

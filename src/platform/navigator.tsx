@@ -345,15 +345,37 @@ export function useBackHandler(open: boolean, onBack: () => void): void {
 }
 
 /** A lazily loaded page that the navigator knows by name. */
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { pageName: string } {
-  const component = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P> & {
-    pageName: string;
+export type LazyPage<P extends object> = ComponentType<P> & {
+  pageName: string;
+  /** Fetches the screen's code ahead of its first push (a failure is forgotten: the push tries again). */
+  preload(): void;
+};
+
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
   };
+  const component = lazy(async () => ({ default: await loadOnce() })) as unknown as LazyPage<P>;
   component.pageName = name;
+  component.preload = () => {
+    loadOnce().catch(() => undefined);
+  };
   return component;
+}
+
+/** Runs `work` once the browser has nothing else to do (soon after, where it cannot tell); returns a cancel. */
+export function whenIdle(work: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(work, { timeout: 2000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 200);
+  return () => clearTimeout(handle);
 }
 
 export function NavigatorHost({ first }: { first: ReactElement }) {

@@ -1,12 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetImage } from '../../components/NetImage';
 import { Loading } from '../../platform/loading';
 import { appNavigator, RouteScope } from '../../platform/navigator';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
 import { CarsPage } from './CarsPage';
+
+// Counts the lines drawn: each line draws one picture.
+vi.mock('../../components/NetImage', async (original) => {
+  const actual = await original<typeof import('../../components/NetImage')>();
+  return { ...actual, NetImage: vi.fn(actual.NetImage) };
+});
 
 interface LineSeed {
   id: number;
@@ -51,6 +58,18 @@ function serveCart(
     }),
     http.get(`${API}/cart/count`, () => envelope(count)),
   );
+}
+
+/** A full first page of 50 one-piece lines (ids 200…249) in a cart of 51 pieces. */
+function fullFirstPage(): { full: LineSeed[]; count: unknown } {
+  const full = Array.from({ length: 50 }, (_, i) => ({
+    id: 200 + i,
+    product: 1,
+    price: '1.00',
+    num: 1,
+    stock: 9,
+  }));
+  return { full, count: { count: 51, sum_price: '99.99', ids: [] } };
 }
 
 const total = () => screen.getByTestId('cars-total').textContent;
@@ -128,15 +147,8 @@ describe('cart list and total', () => {
   });
 
   it('keeps a full first page open for more and shows no backend total until the whole cart is loaded', async () => {
-    const full = Array.from({ length: 50 }, (_, i) => ({
-      id: 200 + i,
-      product: 1,
-      price: '1.00',
-      num: 1,
-      stock: 9,
-    }));
+    const { full, count } = fullFirstPage();
     const seen = recordRequests();
-    const count = { count: 51, sum_price: '99.99', ids: [] };
     serveCart([full, 500], count);
     await openCart();
     // Page 2 failed: every loaded line is selected, but the cart has more than what was loaded.
@@ -154,6 +166,35 @@ describe('cart list and total', () => {
     expect(total()).toBe('49.50');
     await userEvent.setup().click(markOf(200));
     expect(total()).toBe('99.99');
+  });
+});
+
+describe('drawing', () => {
+  it('redraws only the lines that changed: an appended page, a tick, a step', async () => {
+    const { full, count } = fullFirstPage();
+    serveCart([full, 500], count);
+    await openCart();
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    const drawn = () => vi.mocked(NetImage).mock.calls.length;
+    const user = userEvent.setup();
+
+    vi.mocked(NetImage).mockClear();
+    serveCart([full, [{ id: 300, product: 2, price: '0.50', num: 1, stock: 9 }]], count);
+    await user.click(screen.getByText('重新加载'));
+    await waitFor(() => expect(lineOf(300)).toBeInTheDocument());
+    await settle();
+    expect(drawn()).toBe(1);
+
+    vi.mocked(NetImage).mockClear();
+    await user.click(markOf(210));
+    expect(total()).toBe('49.50');
+    expect(drawn()).toBe(1);
+
+    server.use(http.post(`${API}/v2/set_cart_num`, () => envelope({})));
+    vi.mocked(NetImage).mockClear();
+    await user.click(within(lineOf(205)).getByRole('button', { name: '增加' }));
+    await waitFor(() => expect(total()).toBe('50.50'));
+    expect(drawn()).toBe(1);
   });
 });
 

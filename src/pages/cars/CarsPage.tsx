@@ -1,5 +1,5 @@
 import { CheckCircleOutline } from 'antd-mobile-icons';
-import type { MouseEvent } from 'react';
+import { type MouseEvent, memo } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { CheckMark } from '../../components/CheckMark';
 import { EmptyView } from '../../components/EmptyView';
@@ -7,7 +7,7 @@ import { NetImage } from '../../components/NetImage';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import type { Json } from '../../platform/json';
 import { PagedListView } from '../../platform/pagedList';
-import { type CarsPageState, useCarsPageState } from './CarsPageState';
+import { type CarsPageState, type CartLineActions, useCarsPageState } from './CarsPageState';
 import { lineKey } from './cartSelection';
 import './CarsPage.css';
 
@@ -19,20 +19,28 @@ const own = (action: () => void) => (event: MouseEvent) => {
   action();
 };
 
-function CartLine({ line, state }: { line: Json; state: CarsPageState }) {
-  const key = lineKey(line);
+interface CartLineProps {
+  line: Json;
+  selected: boolean;
+  num: number;
+  actions: CartLineActions;
+}
+
+// Memoised on its data: appending a page, a tap on another line's mark or a new total redraws no line
+// but the ones that changed.
+const CartLine = memo(function CartLine({ line, selected, num, actions }: CartLineProps) {
   const info = line.at('productInfo');
   const attr = info.at('attrInfo');
   return (
-    <div className="cars-line" data-line={key} onClick={() => state.openLine(line)}>
+    <div className="cars-line" data-line={lineKey(line)} onClick={() => actions.open(line)}>
       <button
         type="button"
         className="cars-line-mark"
-        aria-label={state.selectedLines.has(key) ? '取消选择' : '选择'}
-        aria-pressed={state.selectedLines.has(key)}
-        onClick={own(() => state.clickLineMark(line))}
+        aria-label={selected ? '取消选择' : '选择'}
+        aria-pressed={selected}
+        onClick={own(() => actions.toggle(line))}
       >
-        <CheckMark on={state.selectedLines.has(key)} />
+        <CheckMark on={selected} />
       </button>
       <NetImage src={info.at('image').strOr('')} width={70} height={70} radius={6} />
       <div className="cars-line-info">
@@ -42,16 +50,16 @@ function CartLine({ line, state }: { line: Json; state: CarsPageState }) {
           <span className="cars-line-price">￥{attr.at('price').strOr('')}</span>
           <div className="cars-stepper" onClick={(event) => event.stopPropagation()}>
             <QuantityStepper
-              value={state.lineNum.get(key) ?? 0}
-              onMinus={() => state.reduceCount(line)}
-              onPlus={() => state.addCount(line)}
+              value={num}
+              onMinus={() => actions.reduce(line)}
+              onPlus={() => actions.add(line)}
             />
           </div>
         </div>
       </div>
     </div>
   );
-}
+});
 
 function BottomBar({ state }: { state: CarsPageState }) {
   return (
@@ -122,9 +130,18 @@ export function CarsPage() {
         <PagedListView
           list={state.list}
           empty={<EmptyView />}
-          renderItem={(line, index) => (
-            <CartLine key={`${lineKey(line)}-${index}`} line={line} state={state} />
-          )}
+          renderItem={(line, index) => {
+            const key = lineKey(line);
+            return (
+              <CartLine
+                key={`${key}-${index}`}
+                line={line}
+                selected={state.selectedLines.has(key)}
+                num={state.lineNum.get(key) ?? 0}
+                actions={state.lineActions}
+              />
+            );
+          }}
         />
       </main>
       {hasLines && <BottomBar state={state} />}

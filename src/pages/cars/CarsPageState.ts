@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { useRoute } from '../../platform/navigator';
@@ -17,7 +17,16 @@ import {
 
 const CART_PAGE_SIZE = 50;
 
+/** What a line can do; one object for the screen's life, so that a line redraws only for its own data. */
+export interface CartLineActions {
+  open(line: Json): void;
+  toggle(line: Json): void;
+  add(line: Json): void;
+  reduce(line: Json): void;
+}
+
 export interface CarsPageState {
+  lineActions: CartLineActions;
   list: PagedList;
   lineNum: ReadonlyMap<string, number>;
   selectedLines: ReadonlyMap<string, Json>;
@@ -156,7 +165,24 @@ export function useCarsPageState(): CarsPageState {
     afterChange(result, () => Loading.toast('收藏成功'));
   };
 
+  const openLine = (line: Json) => openProduct(route, line.at('product_id').intOrZero());
+  // The actions read the latest selection and counts when they run, not when the line was drawn.
+  const latest = useRef({ openLine, clickLineMark, addCount, reduceCount });
+  useLayoutEffect(() => {
+    latest.current = { openLine, clickLineMark, addCount, reduceCount };
+  });
+  const lineActions = useMemo<CartLineActions>(
+    () => ({
+      open: (line) => latest.current.openLine(line),
+      toggle: (line) => latest.current.clickLineMark(line),
+      add: (line) => latest.current.addCount(line),
+      reduce: (line) => latest.current.reduceCount(line),
+    }),
+    [],
+  );
+
   return {
+    lineActions,
     list,
     lineNum: selection.lineNum,
     selectedLines: selection.selected,
@@ -173,6 +199,6 @@ export function useCarsPageState(): CarsPageState {
     clickOrder: () => void clickOrder(),
     delCart: () => void delCart(),
     collectCart: () => void collectCart(),
-    openLine: (line: Json) => openProduct(route, line.at('product_id').intOrZero()),
+    openLine,
   };
 }

@@ -1,11 +1,13 @@
 import { PullToRefresh } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
+import { useEffect } from 'react';
 import { BannerCarousel } from '../../components/BannerCarousel';
 import { EmptyView } from '../../components/EmptyView';
 import { MarqueeWidget } from '../../components/MarqueeWidget';
 import { NetImage } from '../../components/NetImage';
 import type { Json } from '../../platform/json';
 import { screenHeight, screenWidth } from '../../platform/screen';
+import { preloadProductDetail } from '../routes';
 import { useHomeMainPageState } from './HomeMainPageState';
 import type { Notice } from './homeLayout';
 import './home.css';
@@ -98,6 +100,9 @@ function GoodsCell({ item, eager, onTap }: { item: Json; eager: boolean; onTap: 
 export function HomeMainPage() {
   const state = useHomeMainPageState();
   const eagerGoods = firstScreenGoods();
+  const hasGoods = state.productList.length > 0;
+  // Once the goods show, a tap on one should not wait for the detail's code to download.
+  useEffect(() => (hasGoods ? preloadProductDetail() : undefined), [hasGoods]);
   return (
     <div className="page home-page">
       <header className="app-bar home-bar">
@@ -130,7 +135,7 @@ export function HomeMainPage() {
               </button>
             ))}
           </nav>
-          {state.productList.length > 0 ? (
+          {hasGoods ? (
             <div className="home-goods">
               {state.productList.map((item, index) => (
                 <GoodsCell
