@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
 import { applyLightStatusBar, ignoreSystemFontScale, lockPortrait } from './platform/native';
 import { installPopupRenderer } from './platform/popupRenderer';
-import { preferences } from './utils/preferences';
+import { preferences } from './platform/preferences';
 import './styles/global.css';
 
 installPopupRenderer();

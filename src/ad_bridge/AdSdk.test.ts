@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk, type RewardVideoCallbacks } from './AdSdk';
-import type { AdSdkCommand, AdSdkPlugin } from './AdSdkPlugin';
 import {
   AdSdkWeb,
   type AdSdkWebScript,
@@ -8,6 +7,7 @@ import {
   WEB_VIDEO_ERROR,
   WEB_VIDEO_TIMELINE,
 } from './AdSdkWeb';
+import type { AdSdkCommand, AdSdkPlugin } from './adSdkProtocol';
 
 /** A stand-in SDK that logs what it is told and may answer a video request at once. */
 function fakeSdk(answer?: (requestId: number) => unknown[]) {

@@ -1,4 +1,5 @@
-import { AdSdkChannel, type AdSdkPlugin, eventStreamOf } from './AdSdkPlugin';
+import { AdSdkChannel } from './AdSdkPlugin';
+import { type AdSdkPlugin, eventStreamOf } from './adSdkProtocol';
 
 /** The advertising slot of the reward videos, fixed at build time. */
 export const REWARD_AD_UNIT_ID: string = import.meta.env.VITE_REWARD_AD_UNIT_ID || 'rv1';

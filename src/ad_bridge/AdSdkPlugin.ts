@@ -1,24 +1,8 @@
-import { type PluginListenerHandle, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { AD_SDK_CHANNEL, type AdSdkPlugin } from './adSdkProtocol';
 
-/**
- * The native advertising SDK's channel prefix. Commands go to `<prefix>/method` (the plugin's one
- * method, `method`); the events of video request N arrive on `<prefix>/event_N` (the plugin's
- * listener event `event_N`).
- */
-export const AD_SDK_CHANNEL = 'ShopAdSdk';
-
-export interface AdSdkCommand {
-  method: 'setUserId' | 'showRewardVideoAd';
-  arguments: Record<string, unknown>;
-}
-
-export interface AdSdkPlugin {
-  method(command: AdSdkCommand): Promise<unknown>;
-  addListener(eventName: string, listener: (event: unknown) => void): Promise<PluginListenerHandle>;
-}
-
-export const eventStreamOf = (requestId: number) => `event_${requestId}`;
-
+// The browser's stand-in loads only where there is no native SDK; it shares the protocol module with
+// this registration, not this file, so the two do not import each other.
 export const AdSdkChannel = registerPlugin<AdSdkPlugin>(AD_SDK_CHANNEL, {
   web: () => import('./AdSdkWeb').then((m) => new m.AdSdkWeb()),
 });

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core';
-import { type AdSdkCommand, type AdSdkPlugin, eventStreamOf } from './AdSdkPlugin';
+import { type AdSdkCommand, type AdSdkPlugin, eventStreamOf } from './adSdkProtocol';
 
 /** What the browser stand-in was told, for trying the app and for browser tests. */
 export interface AdSdkWebRecord {

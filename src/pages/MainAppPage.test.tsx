@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AdSdk } from '../ad_bridge/AdSdk';
-import type { AdSdkCommand } from '../ad_bridge/AdSdkPlugin';
+import type { AdSdkCommand } from '../ad_bridge/adSdkProtocol';
 import { Loading } from '../platform/loading';
 import { appNavigator } from '../platform/navigator';
+import { preferences } from '../platform/preferences';
 import { coldStart, renderScreen, settle } from '../test/render';
 import { API, envelope, HttpResponse, http, recordRequests, server } from '../test/server';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
-import { preferences } from '../utils/preferences';
 import { MainAppPage } from './MainAppPage';
 
 const native = vi.hoisted(() => ({ version: '1.0.0', exitApp: vi.fn(), mounts: new Map<string, number>() }));

@@ -7,8 +7,8 @@ import { setShell } from '../pages/routes';
 import { LoadingHost } from '../platform/LoadingHost';
 import { Loading } from '../platform/loading';
 import { appNavigator, NavigatorHost } from '../platform/navigator';
+import { preferences } from '../platform/preferences';
 import { ApiRequest } from '../utils/ApiRequest';
-import { preferences } from '../utils/preferences';
 import { UserManager } from '../utils/UserManager';
 
 /** A fresh process: empty store (loaded), no session instance, no overlay. */

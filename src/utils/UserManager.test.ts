@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '../platform/json';
+import { preferences } from '../platform/preferences';
 import { MyEventBus, NeedLoginEvent } from './MyEventBus';
-import { preferences } from './preferences';
 import { UserManager } from './UserManager';
 
 /** A new process over the same device store. */

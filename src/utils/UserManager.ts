@@ -1,5 +1,5 @@
 import { Json } from '../platform/json';
-import { preferences } from './preferences';
+import { preferences } from '../platform/preferences';
 
 const TOKEN_KEY = 'token';
 

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk } from '../../ad_bridge/AdSdk';
-import type { AdSdkCommand } from '../../ad_bridge/AdSdkPlugin';
+import type { AdSdkCommand } from '../../ad_bridge/adSdkProtocol';
 import { Page } from '../../components/Page';
 import { Loading } from '../../platform/loading';
+import { preferences } from '../../platform/preferences';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
-import { preferences } from '../../utils/preferences';
 import { UserManager } from '../../utils/UserManager';
 import { LoginPage } from './LoginPage';
 

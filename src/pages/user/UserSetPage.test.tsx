@@ -5,9 +5,9 @@ import { AdSdk } from '../../ad_bridge/AdSdk';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
+import { preferences } from '../../platform/preferences';
 import { coldStart, renderScreen } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
-import { preferences } from '../../utils/preferences';
 import { UserManager } from '../../utils/UserManager';
 import { UserSetPage } from './UserSetPage';
 
