@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk } from '../../ad_bridge/AdSdk';
-import type { AdSdkPlugin } from '../../ad_bridge/AdSdkPlugin';
+import type { AdSdkPlugin } from '../../ad_bridge/adSdkProtocol';
 import { Loading } from '../../platform/loading';
 import { fakeVideo } from '../../test/media';
 import { coldStart, renderScreen } from '../../test/render';
