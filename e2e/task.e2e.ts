@@ -25,6 +25,14 @@ async function sdkScript(page: Page, script: 'timeline' | 'error' | 'silent' | '
   }, script);
 }
 
+/**
+ * Waits until the stand-in SDK has been asked for a video, so that its event timers run on the page's
+ * clock before the test moves that clock on.
+ */
+async function videoAsked(page: Page) {
+  await page.waitForFunction(() => (window.__adSdkWeb?.videoRequests.length ?? 0) > 0);
+}
+
 /** Unlocks the member's day through the stand-in itself, for roads that start after the video. */
 async function unlockDay(token: string) {
   await fetch(`${phone.baseUrl}/api/ad/set_view`, {
@@ -124,6 +132,7 @@ describe.skipIf(skip)('the task centre', () => {
     const { page, sent } = await openCentre(MEMBER, { unlocked: true, clock: true });
     await sdkScript(page, 'doubleReward');
     await row(page, 1).tap();
+    await videoAsked(page);
     // Past the stand-in's second reward and its closing event.
     await page.clock.fastForward(5_000);
     await expect.poll(() => row(page, 1).textContent(), { timeout: 10_000 }).toBe('广告视频1已完成');
@@ -137,6 +146,7 @@ describe.skipIf(skip)('the task centre', () => {
     await sdkScript(page, 'silent');
     await row(page, 1).tap();
     await mask(page).waitFor();
+    await videoAsked(page);
     await page.clock.fastForward(14_000);
     await expect(mask(page).count()).resolves.toBe(1);
     await page.clock.fastForward(1_000);
