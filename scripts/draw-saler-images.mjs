@@ -54,19 +54,20 @@ const sorts = {
   'sort3.png': arrows(RED, '#C8C8C8'),
 };
 
-// The income ranking's header: a trophy among soft shapes, transparent over the app's red.
+// The income ranking's header: trophies among soft shapes, transparent over the app's red; the place is
+// written over its middle.
 const rank = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 330" width="750" height="330">
   <circle cx="640" cy="60" r="140" fill="#fff" fill-opacity="0.08"/>
   <circle cx="90" cy="300" r="110" fill="#fff" fill-opacity="0.06"/>
-  <g transform="translate(520 70)">
+  <path d="M40 70l6 12 13 2-9 9 2 13-12-6-12 6 2-13-9-9 13-2z" fill="#fff" fill-opacity="0.35"/>
+  <path d="M140 230l4 8 9 1-6 6 1 9-8-4-8 4 1-9-6-6 9-1z" fill="#fff" fill-opacity="0.3"/>
+  <g transform="translate(560 90) scale(0.85)">
     <path d="M40 20h100v50c0 35-22 60-50 60s-50-25-50-60z" fill="${GOLD}"/>
     <path d="M40 32H18c0 28 12 42 26 44M140 32h22c0 28-12 42-26 44" ${line(GOLD, 9)}/>
     <rect x="78" y="128" width="24" height="28" fill="${GOLD}"/>
     <rect x="52" y="156" width="76" height="18" rx="6" fill="#F9D36B"/>
     <path d="M90 48l7 14 15 2-11 10 3 15-14-7-14 7 3-15-11-10 15-2z" fill="#fff" fill-opacity="0.85"/>
   </g>
-  <text x="60" y="130" font-family="Noto Sans CJK SC, sans-serif" font-size="64" font-weight="700" fill="#fff">收益排行榜</text>
-  <text x="62" y="190" font-family="Noto Sans CJK SC, sans-serif" font-size="28" fill="#fff" fill-opacity="0.8">推广越多 收益越多</text>
 </svg>`;
 
 // Medals of the first three rows.

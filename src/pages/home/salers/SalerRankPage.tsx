@@ -33,7 +33,7 @@ function Podium({ ranking }: { ranking: Json[] }) {
         return (
           <div key={frame} className={`podium-place ${className}`} data-place={at + 1}>
             <div className="podium-frame" style={{ backgroundImage: `url(/assets/images/${frame})` }}>
-              <Avatar src={entry.at('avatar').strOr('')} size={at === 0 ? 62 : 50} />
+              <Avatar src={entry.at('avatar').strOr('')} size={at === 0 ? 58 : 46} />
             </div>
             <div className="podium-name">{entry.at('nickname').strOr('')}</div>
             <div className="podium-count">{count(entry)}</div>
