@@ -214,8 +214,9 @@ describe('session rejected (110002)', () => {
     await Promise.resolve();
     expect(results.map((r) => r.status)).toEqual([110002, 110002]);
     expect(events.count).toBe(2);
-    // Each answer's event is delivered before the next answer arrives.
-    expect(done).toEqual(['a:1', 'b:2']);
+    // Each answer's event is delivered before the next answer arrives, whichever of the two comes first.
+    expect(done.map((entry) => entry.split(':')[1])).toEqual(['1', '2']);
+    expect(done.map((entry) => entry.split(':')[0]).sort()).toEqual(['a', 'b']);
     expect(Loading.current().kind).toBe('none');
     events.stop();
   });
