@@ -14,6 +14,7 @@ import { registerRecommendedRoutes } from './recommended.ts';
 import { registerReplyRoutes } from './replies.ts';
 import { registerSalerRoutes } from './saler.ts';
 import { registerScoreRoutes } from './score.ts';
+import { registerScoreMallRoutes } from './scoreMall.ts';
 import { registerSearchRoutes } from './search.ts';
 import { registerShellRoutes } from './shell.ts';
 
@@ -37,4 +38,5 @@ export function registerRoutes(router: Router): void {
   registerMemberRoutes(router);
   registerNewsRoutes(router);
   registerSalerRoutes(router);
+  registerScoreMallRoutes(router);
 }

@@ -25,12 +25,17 @@ export interface SkuPanelViewProps {
   skus: Json[];
   /** The `unique` of the chosen value: its chip is marked. */
   chosen: string;
-  num: number;
+  /** The quantity; without it the panel has no stepper (a good taken one at a time). */
+  num?: number;
   onChoose: (sku: Json) => void;
-  onMinus: () => void;
-  onPlus: () => void;
-  /** The dimmed area and the close mark. */
+  onMinus?: () => void;
+  onPlus?: () => void;
+  /** The dimmed area, and the close mark unless it has an action of its own. */
   onClose: () => void;
+  /** The close mark's own action (the points good's mark closes its whole screen). */
+  onCloseMark?: () => void;
+  /** Prices in points: the price followed by "积分" and the stock as what is left ("剩余:"). */
+  points?: boolean;
   /** Given, a full-width "确定" ends the panel. */
   onConfirm?: () => void;
   className?: string;
@@ -50,6 +55,8 @@ export function SkuPanelView({
   onMinus,
   onPlus,
   onClose,
+  onCloseMark,
+  points = false,
   onConfirm,
   className,
 }: SkuPanelViewProps) {
@@ -61,13 +68,20 @@ export function SkuPanelView({
           <NetImage src={image} width={60} height={60} radius={4} eager />
           <div className="sku-head-info">
             <div className="sku-name">{name}</div>
-            <div className="sku-price">
-              <small>￥</small>
-              {price}
-            </div>
-            <div className="sku-stock">库存{stock}</div>
+            {points ? (
+              <div className="sku-price">
+                {price}
+                <small>积分</small>
+              </div>
+            ) : (
+              <div className="sku-price">
+                <small>￥</small>
+                {price}
+              </div>
+            )}
+            <div className="sku-stock">{points ? `剩余:${stock}` : `库存${stock}`}</div>
           </div>
-          <button type="button" className="sku-close" aria-label="关闭" onClick={onClose}>
+          <button type="button" className="sku-close" aria-label="关闭" onClick={onCloseMark ?? onClose}>
             <CloseOutline />
           </button>
         </div>
@@ -91,10 +105,12 @@ export function SkuPanelView({
             </div>
           </>
         )}
-        <div className="sku-num">
-          <span>数量</span>
-          <QuantityStepper value={num} onMinus={onMinus} onPlus={onPlus} />
-        </div>
+        {num !== undefined && onMinus && onPlus && (
+          <div className="sku-num">
+            <span>数量</span>
+            <QuantityStepper value={num} onMinus={onMinus} onPlus={onPlus} />
+          </div>
+        )}
         {onConfirm && (
           <button type="button" className="sku-confirm" onClick={onConfirm}>
             确定

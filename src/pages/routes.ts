@@ -21,6 +21,12 @@ export const PAGE = {
   CategorizePage: 'CategorizePage',
   UserCenterPage: 'UserCenterPage',
   HomePage: 'HomePage',
+  HomeSearchPage: 'HomeSearchPage',
+  GoodsDetialsPage: 'GoodsDetialsPage',
+  ScoreGoodsOrderCommitPage: 'ScoreGoodsOrderCommitPage',
+  ScoreOrderResultPage: 'ScoreOrderResultPage',
+  ScoreOrderDetialsPage: 'ScoreOrderDetialsPage',
+  ScoreOrderExpressPage: 'ScoreOrderExpressPage',
   HomeProductsDetialsPage: 'HomeProductsDetialsPage',
   HomeProductsSearchPage: 'HomeProductsSearchPage',
   HomeSaleAreaPage: 'HomeSaleAreaPage',
@@ -77,6 +83,24 @@ export const UserCenterPage = lazyPage(PAGE.UserCenterPage, () =>
   import('./user/UserCenterPage').then((m) => m.UserCenterPage),
 );
 export const HomePage = lazyPage(PAGE.HomePage, () => import('./home/HomePage').then((m) => m.HomePage));
+export const HomeSearchPage = lazyPage(PAGE.HomeSearchPage, () =>
+  import('./home/HomeSearchPage').then((m) => m.HomeSearchPage),
+);
+export const GoodsDetialsPage = lazyPage(PAGE.GoodsDetialsPage, () =>
+  import('./home/GoodsDetialsPage').then((m) => m.GoodsDetialsPage),
+);
+export const ScoreGoodsOrderCommitPage = lazyPage(PAGE.ScoreGoodsOrderCommitPage, () =>
+  import('./home/ScoreGoodsOrderCommitPage').then((m) => m.ScoreGoodsOrderCommitPage),
+);
+export const ScoreOrderResultPage = lazyPage(PAGE.ScoreOrderResultPage, () =>
+  import('./home/ScoreOrderResultPage').then((m) => m.ScoreOrderResultPage),
+);
+export const ScoreOrderDetialsPage = lazyPage(PAGE.ScoreOrderDetialsPage, () =>
+  import('./user/ScoreOrderDetialsPage').then((m) => m.ScoreOrderDetialsPage),
+);
+export const ScoreOrderExpressPage = lazyPage(PAGE.ScoreOrderExpressPage, () =>
+  import('./user/ScoreOrderExpressPage').then((m) => m.ScoreOrderExpressPage),
+);
 export const HomeProductsDetialsPage = lazyPage(PAGE.HomeProductsDetialsPage, () =>
   import('./home/HomeProductsDetialsPage').then((m) => m.HomeProductsDetialsPage),
 );
@@ -248,6 +272,30 @@ export const openCategorize = (route: Opener) => route.push(createElement(Catego
 
 /** The points mall and the other pages of the shop's home layout, under their title. */
 export const openHomePage = (route: Opener, title: string) => route.push(createElement(HomePage, { title }));
+
+/** The points mall's results for a search text (already trimmed). */
+export const openScoreSearch = (route: Opener, searchText: string) =>
+  route.push(createElement(HomeSearchPage, { searchText }));
+
+/** A points good: the login gate, then its detail. */
+export function openScoreGoods(route: Opener, id: number): void {
+  if (!ensureLogin()) return;
+  void route.push(createElement(GoodsDetialsPage, { id }));
+}
+
+/** The points checkout of the chosen specification's `unique`. */
+export const openScoreGoodsOrderCommit = (route: Opener, unique: string) =>
+  route.push(createElement(ScoreGoodsOrderCommitPage, { unique }));
+
+/** A created points order's result in place of the checkout, so back cannot reach the used checkout. */
+export const replaceWithScoreOrderResult = (route: Pick<RouteHandle, 'push'>, orderId: string) =>
+  void route.push(createElement(ScoreOrderResultPage, { orderId }));
+
+export const openScoreOrderDetials = (route: Opener, orderId: string) =>
+  route.push(createElement(ScoreOrderDetialsPage, { orderId }));
+
+export const openScoreOrderExpress = (route: Opener, orderId: string) =>
+  route.push(createElement(ScoreOrderExpressPage, { orderId }));
 
 export const openSearch = (route: Opener) => route.push(createElement(HomeProductsSearchPage));
 

@@ -1,19 +1,12 @@
-import { Popup } from 'antd-mobile';
-import { CheckOutline, CloseOutline, EnvironmentOutline, RightOutline } from 'antd-mobile-icons';
+import { RightOutline } from 'antd-mobile-icons';
+import { AddressPanel, addressLine, namePhone } from '../../components/AddressPanel';
 import { LabelValueRow } from '../../components/LabelValueRow';
 import { NetImage } from '../../components/NetImage';
 import { Page } from '../../components/Page';
 import type { Json } from '../../platform/json';
 import { keyedBy } from '../../platform/listKeys';
-import { useBackHandler, useRoute } from '../../platform/navigator';
-import { screenWidth } from '../../platform/screen';
 import { useHomeOrderSurePageState } from './HomeOrderSurePageState';
 import './checkout.css';
-
-const addressLine = (record: Json) =>
-  ['province', 'city', 'district', 'detail'].map((key) => record.at(key).strOr('')).join('');
-
-const namePhone = (record: Json) => `${record.at('real_name').strOr('')}  ${record.at('phone').strOr('')}`;
 
 function DeliveryHeader({
   address,
@@ -74,76 +67,6 @@ function GoodsCard({ lines, totalNum }: { lines: Json[]; totalNum: number }) {
         );
       })}
     </section>
-  );
-}
-
-function AddressPanel({
-  visible,
-  addresses,
-  addressId,
-  onClose,
-  onChoose,
-  onOther,
-}: {
-  visible: boolean;
-  addresses: Json[];
-  addressId: number;
-  onClose: () => void;
-  onChoose: (record: Json) => void;
-  onOther: () => void;
-}) {
-  const route = useRoute();
-  useBackHandler(visible, onClose);
-  const side = screenWidth() / 1.5;
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      getContainer={() => route.container()}
-      maskStyle={{ background: 'rgba(0, 0, 0, 0.5)' }}
-      bodyStyle={{ height: '60vh', borderRadius: '12px 12px 0 0' }}
-    >
-      <div className="sure-panel">
-        <div className="sure-panel-title">
-          选择地址
-          <button type="button" className="sure-panel-close" aria-label="关闭" onClick={onClose}>
-            <CloseOutline />
-          </button>
-        </div>
-        <div className="sure-panel-list">
-          {addresses.length === 0 ? (
-            <div className="sure-panel-empty">
-              <img src="/assets/images/empty.png" alt="" width={side} height={side} />
-              <div>暂无添加地址~</div>
-            </div>
-          ) : (
-            keyedBy(addresses, 'id').map(([key, record]) => {
-              const chosen = record.at('id').intOrZero() === addressId;
-              return (
-                <button
-                  type="button"
-                  key={key}
-                  className={`sure-panel-row ${chosen ? 'is-chosen' : ''}`}
-                  onClick={() => onChoose(record)}
-                >
-                  <EnvironmentOutline className="sure-panel-pin" />
-                  <span className="sure-panel-text">
-                    <span className="sure-panel-name">{namePhone(record)}</span>
-                    <span className="sure-panel-line">{addressLine(record)}</span>
-                  </span>
-                  {chosen && <CheckOutline className="sure-panel-check" />}
-                </button>
-              );
-            })
-          )}
-        </div>
-        <div className="sure-panel-foot">
-          <button type="button" className="checkout-button" onClick={onOther}>
-            选择其他地址
-          </button>
-        </div>
-      </div>
-    </Popup>
   );
 }
 

@@ -120,6 +120,8 @@ describe('points centre', () => {
     serveCentre({ user: () => envelope({ integral, wallet_address: 'VELT-stored' }) });
     server.use(
       http.get(`${API}/extract/bank`, () => envelope({ user_extract_bill: '0.1', user_extract_fee: '1' })),
+      // The points mall it opens asks its first page.
+      http.get(`${API}/store_integral/list`, () => envelope([])),
     );
     renderScreen(<ScoreCenterPage />);
     await waitFor(() => expect(points()).toHaveTextContent('1280'));
