@@ -288,8 +288,8 @@ export const openScoreGoodsOrderCommit = (route: Opener, unique: string) =>
   route.push(createElement(ScoreGoodsOrderCommitPage, { unique }));
 
 /** A created points order's result in place of the checkout, so back cannot reach the used checkout. */
-export const replaceWithScoreOrderResult = (route: Pick<RouteHandle, 'push'>, orderId: string) =>
-  void route.push(createElement(ScoreOrderResultPage, { orderId }));
+export const replaceWithScoreOrderResult = (route: Pick<RouteHandle, 'replace'>, orderId: string) =>
+  route.replace(createElement(ScoreOrderResultPage, { orderId }));
 
 export const openScoreOrderDetials = (route: Opener, orderId: string) =>
   route.push(createElement(ScoreOrderDetialsPage, { orderId }));

@@ -1,7 +1,7 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json } from '../../platform/json';
-import { useRoute } from '../../platform/navigator';
+import { appNavigator, useRoute } from '../../platform/navigator';
 import { gate } from '../../test/gate';
 import { coldStart, renderScreen, settle } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
@@ -11,7 +11,10 @@ vi.mock('../user/AddressManagerPage', () => ({
   AddressManagerPage: () => {
     const route = useRoute();
     return (
-      <button type="button" onClick={() => route.close(Json.from({ id: 9, real_name: '王五', is_default: 1 }))}>
+      <button
+        type="button"
+        onClick={() => route.close(Json.from({ id: 9, real_name: '王五', is_default: 1 }))}
+      >
         选王五
       </button>
     );
@@ -21,7 +24,14 @@ vi.mock('./ScoreOrderResultPage', () => ({
   ScoreOrderResultPage: ({ orderId }: { orderId: string }) => <div>结果页 {orderId}</div>,
 }));
 
-const home = { id: 1, real_name: '张三', phone: '13800138000', province: '北京市', detail: '建国路88号', is_default: 1 };
+const home = {
+  id: 1,
+  real_name: '张三',
+  phone: '13800138000',
+  province: '北京市',
+  detail: '建国路88号',
+  is_default: 1,
+};
 const other = { id: 2, real_name: '李四', phone: '13700137000', province: '上海市', detail: '世纪大道100号' };
 const confirmation = (over: Record<string, unknown> = {}) => ({
   productInfo: { image: '', store_name: '手工红糖姜茶', suk: '红枣味', price: 100 },
@@ -68,7 +78,9 @@ describe('points checkout', () => {
     backend();
     const seen = recordRequests();
     await open();
-    expect(seen.find((r) => r.path === '/store_integral/order/confirm')?.text).toBe('{"unique":"u-red","num":1}');
+    expect(seen.find((r) => r.path === '/store_integral/order/confirm')?.text).toBe(
+      '{"unique":"u-red","num":1}',
+    );
     expect(screen.getByText('张三  13800138000', keepBlanks)).toBeInTheDocument();
     expect(screen.getByText('[默认]')).toBeInTheDocument();
     expect(screen.getByText('100积分', { selector: '.score-goods-price' })).toBeInTheDocument();
@@ -79,6 +91,21 @@ describe('points checkout', () => {
     expect(creates(seen).map((r) => r.text)).toEqual([
       '{"addressId":1,"mark":"请包好","unique":"u-red","num":"1"}',
     ]);
+  });
+
+  it('puts the result in its place: back from the result leads to the goods, not to the used checkout', async () => {
+    backend();
+    renderScreen(<div>商品详情页</div>);
+    await act(async () => {
+      void appNavigator.push(<ScoreGoodsOrderCommitPage unique="u-red" />);
+    });
+    await screen.findByText('手工红糖姜茶');
+    submit();
+    await screen.findByText('结果页 JF1001');
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(screen.queryByText('结果页 JF1001')).not.toBeInTheDocument());
+    expect(screen.queryByText('积分订单')).not.toBeInTheDocument();
+    expect(screen.getByText('商品详情页')).toBeInTheDocument();
   });
 
   it.each([
@@ -97,7 +124,10 @@ describe('points checkout', () => {
   });
 
   it('checks the address after the points and the remark last, counted as typed', async () => {
-    backend({ address: () => envelope([]), confirm: () => envelope(confirmation({ integral: '100', num: 2 })) });
+    backend({
+      address: () => envelope([]),
+      confirm: () => envelope(confirmation({ integral: '100', num: 2 })),
+    });
     const seen = recordRequests();
     await open();
     submit();
@@ -112,7 +142,12 @@ describe('points checkout', () => {
     submit();
     await waitFor(() => expect(creates(seen)).toHaveLength(1));
     // A count that is not text is sent as "1".
-    expect(creates(seen)[0]?.body).toEqual({ addressId: 2, mark: '好'.repeat(150), unique: 'u-red', num: '1' });
+    expect(creates(seen)[0]?.body).toEqual({
+      addressId: 2,
+      mark: '好'.repeat(150),
+      unique: 'u-red',
+      num: '1',
+    });
   });
 
   it('after a failed confirmation asks it again instead of creating, once per tap under way', async () => {

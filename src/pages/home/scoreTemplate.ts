@@ -1,8 +1,6 @@
 import { escapeHtml, replacePlaceholders } from '../../platform/htmlTemplate';
 import type { Json } from '../../platform/json';
-import { formatWidth, TemplateDataError } from './shopTemplate';
-
-const MAX_STRIP_PICTURES = 4;
+import { carouselPictures, formatWidth, MAX_STRIP_PICTURES, skuStrip } from './shopTemplate';
 
 /**
  * How many SKU pictures the points page's strip shows for `count` SKUs: the bit length of the count,
@@ -13,33 +11,13 @@ export function stripPictureCount(count: number): number {
   return Math.min(MAX_STRIP_PICTURES, Math.floor(Math.log2(count)) + 1);
 }
 
-function carouselPictures(storeInfo: Json): string[] {
-  return storeInfo
-    .at('images')
-    .list()
-    .map((entry, index) => {
-      const url = entry.str();
-      if (url === undefined) throw new TemplateDataError(`images[${index}] is not text`);
-      return url;
-    });
-}
-
-function skuStrip(skuValues: Json[]): string {
-  if (skuValues.length < 2) return '';
-  const pictures = skuValues
-    .slice(0, stripPictureCount(skuValues.length))
-    .map((skuValue) => `<img class="attrImg" src="${escapeHtml(skuValue.at('image').strOr(''))}"/>`)
-    .join('');
-  return `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${pictures}<div class="switchTxt">共${skuValues.length}种规格可选</div>`;
-}
-
 /** The placeholders of the points-goods page "score.html" and their values. */
 function scorePageValues(detail: Json, width: number): Map<string, string> {
   const storeInfo = detail.at('storeInfo');
   const text = (key: string) => escapeHtml(storeInfo.at(key).strOr(''));
   const count = (key: string) => String(storeInfo.at(key).intOrZero());
   const w = formatWidth(width);
-  const pictures = carouselPictures(storeInfo);
+  const pictures = carouselPictures(storeInfo, 'images');
   const skuValues = detail
     .at('productValue')
     .entries()
@@ -70,7 +48,7 @@ function scorePageValues(detail: Json, width: number): Map<string, string> {
     ['app_shop_sales', count('sales')],
     // The backend's rich text is the one value that goes in as HTML.
     ['app_shop_content', storeInfo.at('description').strOr('')],
-    ['app_shop_sku_info', skuStrip(skuValues)],
+    ['app_shop_sku_info', skuStrip(skuValues, stripPictureCount(skuValues.length))],
     ['app_shop_default_sku', escapeHtml(skuValues[0]?.at('suk').strOr('') ?? '')],
   ]);
 }

@@ -10,26 +10,31 @@ export function formatWidth(width: number): string {
   return formatDouble(width);
 }
 
-const MAX_STRIP_PICTURES = 4;
+export const MAX_STRIP_PICTURES = 4;
 
-function sliderPictures(storeInfo: Json): string[] {
+/** The carousel's picture addresses under `key`; an entry that is not text cannot fill the page. */
+export function carouselPictures(storeInfo: Json, key: string): string[] {
   return storeInfo
-    .at('slider_image')
+    .at(key)
     .list()
     .map((entry, index) => {
       const url = entry.str();
-      if (url === undefined) throw new TemplateDataError(`slider_image[${index}] is not text`);
+      if (url === undefined) throw new TemplateDataError(`${key}[${index}] is not text`);
       return url;
     });
 }
 
-function skuStrip(skuValues: Json[]): string {
+/** The SKU strip of the detail pages: the first `pictures` SKU pictures and the count, from 2 SKUs on. */
+export function skuStrip(
+  skuValues: Json[],
+  pictures = Math.min(skuValues.length, MAX_STRIP_PICTURES),
+): string {
   if (skuValues.length < 2) return '';
-  const pictures = skuValues
-    .slice(0, MAX_STRIP_PICTURES)
+  const images = skuValues
+    .slice(0, pictures)
     .map((skuValue) => `<img class="attrImg" src="${escapeHtml(skuValue.at('image').strOr(''))}"/>`)
     .join('');
-  return `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${pictures}<div class="switchTxt">共${skuValues.length}种规格可选</div>`;
+  return `<div style="margin-left: 60px;margin-top: 8px;display: flex;">${images}<div class="switchTxt">共${skuValues.length}种规格可选</div>`;
 }
 
 /** The placeholders and their values, for the product page template "shop.html". */
@@ -38,7 +43,7 @@ function shopPageValues(detail: Json, width: number): Map<string, string> {
   const text = (key: string) => escapeHtml(storeInfo.at(key).strOr(''));
   const count = (key: string) => String(storeInfo.at(key).intOrZero());
   const w = formatWidth(width);
-  const slider = sliderPictures(storeInfo);
+  const slider = carouselPictures(storeInfo, 'slider_image');
   const skuValues = detail
     .at('productValue')
     .entries()
