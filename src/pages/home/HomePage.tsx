@@ -2,8 +2,8 @@ import { SearchOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { Page } from '../../components/Page';
 import { hideKeyboard } from '../../platform/native';
-import { useHomePageState } from './HomePageState';
 import { ScoreGoodsGrid, ScoreSortBar } from './ScoreGoodsGrid';
+import { useHomePageState } from './scoreGoodsList';
 
 /** The points mall under its title ("积分商城", "兑换商品"): search box, sort bar and the goods. */
 export function HomePage({ title }: { title: string }) {

@@ -1,6 +1,6 @@
 import { Page } from '../../components/Page';
-import { useHomePageState } from './HomePageState';
 import { ScoreGoodsGrid, ScoreSortBar } from './ScoreGoodsGrid';
+import { useHomePageState } from './scoreGoodsList';
 
 /** "搜索结果": the points mall's goods for one search text, with a sort state of its own. */
 export function HomeSearchPage({ searchText }: { searchText: string }) {

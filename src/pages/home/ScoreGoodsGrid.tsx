@@ -4,7 +4,7 @@ import { NetImage } from '../../components/NetImage';
 import type { Json } from '../../platform/json';
 import { PagedListView } from '../../platform/pagedList';
 import { screenWidth } from '../../platform/screen';
-import type { HomePageState, SortState } from './HomePageState';
+import type { HomePageState, SortState } from './scoreGoodsList';
 import './scoreMall.css';
 
 const SORT_ICONS = ['/assets/images/horn.png', '/assets/images/up.png', '/assets/images/down.png'];
