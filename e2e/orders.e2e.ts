@@ -56,7 +56,7 @@ describe.skipIf(skip)('order centre and order detail', () => {
     const centre = onPage(page, 'OrderCenterPage');
     await expect(centre.getByRole('tab', { selected: true }).textContent()).resolves.toBe('待付款1');
     await expect(centre.locator('.order-head-figures').textContent()).resolves.toMatch(
-      /^消费订单:9 {2}总消费:￥/,
+      /^消费订单:13 {2}总消费:￥/,
     );
     await expect(centre.locator('.order-card').count()).resolves.toBe(1);
     await phone.screenshot(page, 'orders-unpaid-tab');
@@ -96,7 +96,7 @@ describe.skipIf(skip)('order centre and order detail', () => {
     expect(since(log, before).sort()).toEqual(['POST /order/take', ...RELOAD].sort());
     expect(log.find((r) => r.path === '/order/take')?.body).toEqual({ uni: TO_RECEIVE });
     const centre = onPage(page, 'OrderCenterPage');
-    await expect.poll(() => centre.locator('.order-card').count()).toBe(1);
+    await expect.poll(() => centre.locator('.order-card').count()).toBe(2);
     await centre.getByRole('tab', { name: /待评价/ }).click();
     await card(page, TO_RECEIVE).waitFor();
     await expect(card(page, TO_RECEIVE).locator('.order-card-status').textContent()).resolves.toBe('待评价');
@@ -124,7 +124,7 @@ describe.skipIf(skip)('order centre and order detail', () => {
     await card(page, DONE).waitFor({ state: 'detached' });
     const log = await phone.settled(page);
     expect(log.find((r) => r.path === '/order/del')?.body).toEqual({ uni: DONE });
-    await expect(onPage(page, 'OrderCenterPage').locator('.order-card').count()).resolves.toBe(8);
+    await expect(onPage(page, 'OrderCenterPage').locator('.order-card').count()).resolves.toBe(12);
     await page.context().close();
   });
 

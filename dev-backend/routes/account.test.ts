@@ -25,7 +25,7 @@ describe('stand-in login', () => {
       now_money: '5000.00',
       integral: 1280,
       is_promoter: 1,
-      orderStatusNum: { order_count: '9', refunding_count: '2' },
+      orderStatusNum: { order_count: '13', refunding_count: '5' },
     });
   });
 

@@ -2,6 +2,7 @@ import type { Router } from '../router.ts';
 import { registerAccountRoutes } from './account.ts';
 import { registerAdRoutes } from './ad.ts';
 import { registerAddressRoutes } from './address.ts';
+import { registerAfterSalesRoutes } from './afterSales.ts';
 import { registerCartRoutes } from './cart.ts';
 import { registerCatalogRoutes } from './catalog.ts';
 import { registerCategoryRoutes } from './category.ts';
@@ -30,6 +31,7 @@ export function registerRoutes(router: Router): void {
   registerCatalogRoutes(router);
   registerCategoryRoutes(router);
   registerOrderRoutes(router);
+  registerAfterSalesRoutes(router);
   registerOrderCentreRoutes(router);
   registerAdRoutes(router);
   registerSearchRoutes(router);

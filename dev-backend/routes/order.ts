@@ -454,6 +454,8 @@ export function registerOrderRoutes(router: Router): void {
       if (!order) return fail('订单不存在');
       return ok({
         ...orderRecord(order),
+        // The return form prices its lines by the unit price, a JSON number with its cents.
+        cartInfo: order.lines.map((line) => ({ ...lineRecord(line), truePrice: truePrice(line) })),
         refund_name: '售后服务中心',
         refund_phone: '400-800-8888',
         refund_address: '浙江省杭州市余杭区文一西路 998 号 售后仓',

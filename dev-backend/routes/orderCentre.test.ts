@@ -31,20 +31,20 @@ beforeEach(() => resetState());
 describe('stand-in order centre', () => {
   it('lists the orders by state, newest first, and counts them in the user record', async () => {
     const all = await list(9);
-    expect(all).toHaveLength(9);
+    expect(all).toHaveLength(13);
     expect(all[0]!.order_id).toBe(UNPAID);
     expect((await list(0)).map((o) => o.order_id)).toEqual([UNPAID]);
     expect((await list(2)).every((o) => o._status._type === 2)).toBe(true);
     expect((await list(3)).map((o) => o.order_id)).toEqual(['cp202612180004']);
     expect(await counts()).toMatchObject({
-      order_count: '9',
+      order_count: '13',
       unpaid_count: '1',
-      unshipped_count: '3',
-      received_count: '2',
+      unshipped_count: '6',
+      received_count: '3',
       evaluated_count: '1',
     });
     const figures = (await call('GET', '/order/data')).data as Record<string, unknown>;
-    expect(figures).toMatchObject({ order_count: '9', sum_price: expect.stringMatching(/^\d+\.\d\d$/) });
+    expect(figures).toMatchObject({ order_count: '13', sum_price: expect.stringMatching(/^\d+\.\d\d$/) });
   });
 
   it('cancels only an unpaid order and deletes only a finished or refunded one', async () => {
@@ -53,7 +53,7 @@ describe('stand-in order centre', () => {
     expect((await call('POST', '/order/del', { uni: TO_RECEIVE })).status).toBe(400);
     expect((await call('POST', '/order/del', { uni: DONE })).status).toBe(200);
     expect((await list(9)).map((o) => o.order_id)).not.toContain(UNPAID);
-    expect((await counts()).order_count).toBe('7');
+    expect((await counts()).order_count).toBe('11');
     expect((await call('GET', `/order/detail/${DONE}`)).status).toBe(400);
   });
 

@@ -152,6 +152,43 @@ const SEEDS: OrderSeed[] = [
       refund_address: '浙江省杭州市余杭区文一西路 998 号 售后仓',
     },
   },
+  // To ship: two pieces of the tea at 29.90, for a refund of one line.
+  { n: 13, day: 6, hour: 1, lines: [[7, 'u7a', 2]] },
+  // After-sales cases in the stages the shop moves them through: under review, refused, refund under way.
+  {
+    n: 10,
+    day: -1,
+    hour: 1,
+    refund_status: 1,
+    refund_type: 2,
+    lines: [[3, 'u3a', 1, { refund_num: 1 }]],
+    extra: { refund_reason: '未按预定时间发货', refund_explain: '等了很久还没发货' },
+  },
+  {
+    n: 11,
+    day: -2,
+    hour: 3,
+    refund_status: 1,
+    refund_type: 3,
+    lines: [[6, 'u6a', 1, { refund_num: 1 }]],
+    extra: { refund_reason: '其它原因', refund_explain: '不想要了', refuse_reason: '商品已拆封，不支持退货' },
+  },
+  {
+    n: 12,
+    day: -3,
+    hour: 2,
+    status: 1,
+    refund_status: 1,
+    refund_type: 5,
+    lines: [[2, 'u2a', 1, { refund_num: 1 }]],
+    extra: {
+      ...EXPRESS,
+      refund_reason: '收到商品损坏了',
+      refund_explain: '外包装破损',
+      refund_express: 'YT7712345678',
+      refund_express_name: '圆通速递',
+    },
+  },
 ];
 
 export function seedOrders(): Order[] {
