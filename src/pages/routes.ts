@@ -344,6 +344,13 @@ export const openOrderComment = (route: Opener, unique: string) =>
 
 export const openReturnOrder = (route: Opener) => route.push(createElement(ReturnOrderPage));
 
+/**
+ * A refund application that went through gives way to the after-sales list, and so does the line
+ * selection beneath it that led to it: back then leads to where the refund road began.
+ */
+export const replaceByReturnOrder = (route: Pick<RouteHandle, 'replace'>) =>
+  route.replace(createElement(ReturnOrderPage), { alsoBeneath: PAGE.GoodsReturnListPage });
+
 export const openGoodsReturn = (
   route: Opener,
   props: { uni: string; id: string; cartNums: Map<string, number> },

@@ -99,9 +99,10 @@ export function useOrderDetialsActions(uni: string, order: () => Json, getOrderI
       }
       case 'again':
         return buyAgain();
+      // The refund road ends on the after-sales list; back from it, the refund just made shows here.
       case 'batchRefund':
         await openGoodsReturnList(route, { uni, id: idText() });
-        return;
+        return getOrderInfo();
       case 'returnInfo':
         await openGoodsReturnInfo(route, orderId());
         return getOrderInfo();
@@ -124,6 +125,7 @@ export function useOrderDetialsActions(uni: string, order: () => Json, getOrderI
     clickOnereturn: async (line: Json) => {
       const cartNums = new Map([[String(line.at('id').intOrZero()), refundablePieces(line)]]);
       await openGoodsReturn(route, { uni, id: idText(), cartNums });
+      await getOrderInfo();
     },
     copyOrderId: () => void copyWithToast(orderId()),
     copyReturnAddress: () => {

@@ -11,10 +11,12 @@ import { ReturnOrderPage } from './ReturnOrderPage';
 
 const toast = () => screen.queryByRole('alert')?.textContent ?? '';
 const spinnerShown = () => document.querySelector('[data-testid="loading-mask"]') !== null;
-const rowValue = (label: string) =>
-  [...document.querySelectorAll('.label-value-row')].find(
-    (row) => row.firstElementChild?.textContent === label,
-  )?.lastElementChild?.textContent;
+const rowValue = (label: string) => {
+  const row = [...document.querySelectorAll('.label-value-row, .choice-row')].find(
+    (el) => el.firstElementChild?.textContent === label,
+  );
+  return (row?.querySelector('.choice-row-value') ?? row?.lastElementChild)?.textContent ?? undefined;
+};
 
 beforeEach(async () => {
   await coldStart({ token: 'tok' });
@@ -102,10 +104,10 @@ describe('after-sales loaders', () => {
     renderScreen(<GoodsReturnListPage uni="cp1" id="88" />);
     await settle(20);
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /order/refund/cart_info/88']);
-    expect(screen.getByText('x3')).toBeInTheDocument();
-    // A text cart_num is copied unchanged, so it reads as no count.
-    expect(screen.getByText('x0')).toBeInTheDocument();
-    expect(screen.getByText('￥59')).toBeInTheDocument();
+    // A count as a number or as whole-number text, a price with its cents.
+    expect(screen.getAllByLabelText('数量').map((el) => el.textContent)).toEqual(['3', '2']);
+    expect(screen.getByText('59.90')).toBeInTheDocument();
+    expect(screen.getByText('39.00')).toBeInTheDocument();
   });
 
   it('asks the chosen lines in their order and sums their quantities, then the reasons', async () => {
