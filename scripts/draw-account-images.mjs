@@ -1,8 +1,6 @@
 // Draws the member centre's pictures (header texture, membership band, order and service icons) as PNG
 // with headless Chromium: node scripts/draw-account-images.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { writeSvgPictures } from './svg-pictures.mjs';
 
 const OUT = 'public/assets/images';
 const RED = '#E93323';
@@ -108,13 +106,4 @@ const pictures = [
   ...Object.entries(services).map(([name, body]) => ({ name, svg: icon(90, body), size: [90, 90] })),
 ];
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
-const browser = await chromium.launch({ executablePath, headless: true });
-mkdirSync(OUT, { recursive: true });
-for (const { name, svg, size } of pictures) {
-  const page = await browser.newPage({ viewport: { width: size[0], height: size[1] } });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-  await page.screenshot({ path: `${OUT}/${name}`, type: 'png', omitBackground: true });
-  await page.close();
-}
-await browser.close();
+await writeSvgPictures(pictures, OUT);

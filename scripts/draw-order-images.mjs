@@ -1,8 +1,6 @@
 // Draws the order centre's header picture (an order slip with a clock) as PNG with headless Chromium:
 // node scripts/draw-order-images.mjs
-import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { writeSvgPictures } from './svg-pictures.mjs';
 
 const OUT = 'public/assets/images';
 
@@ -19,13 +17,4 @@ const orderTime = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 55" w
 
 const pictures = [{ name: 'orderTime.png', svg: orderTime, size: [64, 55] }];
 
-const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
-const browser = await chromium.launch({ executablePath, headless: true });
-mkdirSync(OUT, { recursive: true });
-for (const { name, svg, size } of pictures) {
-  const page = await browser.newPage({ viewport: { width: size[0], height: size[1] } });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block}</style>${svg}`);
-  await page.screenshot({ path: `${OUT}/${name}`, type: 'png', omitBackground: true });
-  await page.close();
-}
-await browser.close();
+await writeSvgPictures(pictures, OUT);
