@@ -33,7 +33,12 @@ describe('stand-in search history', () => {
 describe('stand-in reviews', () => {
   it('pages the reviews by kind and agrees with the summary and the product detail', async () => {
     const summary = await get('/reply/config/1');
-    const { sum_count, good_count, in_count, poor_count } = summary as Record<string, number>;
+    const { sum_count, good_count, in_count, poor_count } = summary as {
+      sum_count: number;
+      good_count: number;
+      in_count: number;
+      poor_count: number;
+    };
     expect(sum_count).toBeGreaterThanOrEqual(25);
     expect(good_count + in_count + poor_count).toBe(sum_count);
     expect(Math.min(good_count, in_count, poor_count)).toBeGreaterThan(0);

@@ -20,7 +20,9 @@ class PreferencesStore {
     this.loading ??= (async () => {
       try {
         const { keys } = await store.keys();
-        const pairs = await Promise.all(keys.map(async (key) => [key, (await store.get({ key })).value]));
+        const pairs = await Promise.all(
+          keys.map(async (key): Promise<[string, string | null]> => [key, (await store.get({ key })).value]),
+        );
         for (const [key, value] of pairs) if (key && value !== null) this.values.set(key, value);
       } catch {
         // An unreadable store starts empty: the member logs in and accepts the agreement again.
