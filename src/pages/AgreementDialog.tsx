@@ -1,4 +1,5 @@
 import { Dialog } from 'antd-mobile';
+import { keyTap } from '../components/keyTap';
 import { useBackHandler, useRoute } from '../platform/navigator';
 import { openCommonWebPage } from './routes';
 
@@ -14,15 +15,8 @@ function AgreementLink({ title, path, children }: { title: string; path: string;
   const route = useRoute();
   const open = () => void openCommonWebPage(route, { title, path });
   return (
-    <span
-      role="button"
-      tabIndex={0}
-      className="agreement-link"
-      onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') open();
-      }}
-    >
+    // biome-ignore lint/a11y/useSemanticElements: a link inside running text wraps with it, a <button> would not
+    <span role="button" tabIndex={0} className="agreement-link" onClick={open} onKeyDown={keyTap(open)}>
       {children}
     </span>
   );

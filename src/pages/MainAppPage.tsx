@@ -30,7 +30,7 @@ const TAB_PAGES: Partial<Record<number, ComponentType>> = {
 
 function MainTabBar({ current, onTap }: { current: number; onTap: (index: number) => void }) {
   return (
-    <nav className="main-tab-bar" role="tablist">
+    <div className="main-tab-bar" role="tablist">
       {TABS.map((tab) => {
         const selected = tab.index === current;
         return (
@@ -51,7 +51,7 @@ function MainTabBar({ current, onTap }: { current: number; onTap: (index: number
           </button>
         );
       })}
-    </nav>
+    </div>
   );
 }
 

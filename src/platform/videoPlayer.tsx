@@ -220,6 +220,7 @@ export function VideoSurface({
   style?: CSSProperties;
 }) {
   return (
+    // biome-ignore lint/a11y/useMediaCaption: the network videos come without caption tracks, and the surface is hidden from assistive technology
     <video
       ref={player.attach}
       className={className}

@@ -3,6 +3,7 @@ import { type MouseEvent, memo } from 'react';
 import { AppBar } from '../../components/AppBar';
 import { CheckMark } from '../../components/CheckMark';
 import { EmptyView } from '../../components/EmptyView';
+import { keyTap } from '../../components/keyTap';
 import { NetImage } from '../../components/NetImage';
 import { QuantityStepper } from '../../components/QuantityStepper';
 import type { Json } from '../../platform/json';
@@ -31,8 +32,17 @@ interface CartLineProps {
 const CartLine = memo(function CartLine({ line, selected, num, actions }: CartLineProps) {
   const info = line.at('productInfo');
   const attr = info.at('attrInfo');
+  const open = () => actions.open(line);
   return (
-    <div className="cars-line" data-line={lineKey(line)} onClick={() => actions.open(line)}>
+    // biome-ignore lint/a11y/useSemanticElements: the line holds buttons of its own, which a <button> may not contain
+    <div
+      className="cars-line"
+      data-line={lineKey(line)}
+      role="button"
+      tabIndex={0}
+      onClick={open}
+      onKeyDown={keyTap(open)}
+    >
       <button
         type="button"
         className="cars-line-mark"
@@ -48,6 +58,7 @@ const CartLine = memo(function CartLine({ line, selected, num, actions }: CartLi
         <div className="cars-line-suk">属性:{attr.at('suk').strOr('')}</div>
         <div className="cars-line-foot">
           <span className="cars-line-price">￥{attr.at('price').strOr('')}</span>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: it only keeps taps on the stepper from reaching the line; the stepper's buttons are the controls */}
           <div className="cars-stepper" onClick={(event) => event.stopPropagation()}>
             <QuantityStepper
               value={num}

@@ -40,7 +40,7 @@ function ReplySummary({ state }: { state: HomeProductsReplyPageState }) {
         <span>好评率</span>
         <span className="reply-summary-chance">{`${config.at('reply_chance').strOr('')}%`}</span>
       </div>
-      <div className="reply-kinds" role="group" aria-label="评价类型">
+      <fieldset className="reply-kinds" aria-label="评价类型">
         {REPLY_KINDS.map((kind, type) => (
           <button
             type="button"
@@ -52,7 +52,7 @@ function ReplySummary({ state }: { state: HomeProductsReplyPageState }) {
             {`${kind.label}(${config.at(kind.count).intOrZero()})`}
           </button>
         ))}
-      </div>
+      </fieldset>
     </section>
   );
 }

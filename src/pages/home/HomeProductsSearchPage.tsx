@@ -19,22 +19,24 @@ function SearchHeader({ state }: { state: HomeProductsSearchPageState }) {
   };
   return (
     <div className="search-header">
-      <form className="search-block" role="search" onSubmit={submit}>
-        <label className="search-field">
-          <SearchOutline className="search-field-icon" aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索商品名称"
-            aria-label="搜索商品名称"
-            value={state.keyword}
-            onChange={(event) => state.changeKeyword(event.target.value)}
-          />
-        </label>
-        <button type="submit" className="search-submit">
-          搜索
-        </button>
-      </form>
+      <search>
+        <form className="search-block" onSubmit={submit}>
+          <label className="search-field">
+            <SearchOutline className="search-field-icon" aria-hidden />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="搜索商品名称"
+              aria-label="搜索商品名称"
+              value={state.keyword}
+              onChange={(event) => state.changeKeyword(event.target.value)}
+            />
+          </label>
+          <button type="submit" className="search-submit">
+            搜索
+          </button>
+        </form>
+      </search>
       {state.hotKeyList.length > 0 && (
         <section className="search-history" aria-label="搜索历史">
           <div className="search-history-title">

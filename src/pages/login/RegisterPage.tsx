@@ -59,6 +59,7 @@ export function RegisterPage() {
         已有帐号?立即登录
       </button>
       <div className="account-agreement" style={{ width }}>
+        {/* biome-ignore lint/a11y/useSemanticElements: the tick is drawn to the form's look; the button carries a checkbox's role and state */}
         <button
           type="button"
           className="account-tick"

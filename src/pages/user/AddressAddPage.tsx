@@ -1,5 +1,5 @@
 import { Button, CascadePicker, Input, type InputRef } from 'antd-mobile';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { CheckMark } from '../../components/CheckMark';
 import { Page } from '../../components/Page';
 import type { Json } from '../../platform/json';
@@ -16,13 +16,15 @@ export function AddressAddPage({ address }: { address: Json }) {
   const { form } = state;
   const phoneField = useRef<InputRef>(null);
   const detailField = useRef<InputRef>(null);
+  const fieldId = useId();
   useBackHandler(state.pickerOpen, state.closePicker);
   return (
     <Page title={state.title} bar={{ light: true }} className="address-page">
       <div className="address-form">
-        <label className="address-field">
+        <label className="address-field" htmlFor={`${fieldId}-name`}>
           <span className="address-label">姓名</span>
           <Input
+            id={`${fieldId}-name`}
             value={form.name}
             onChange={(name) => state.edit({ name })}
             placeholder="请输入姓名"
@@ -30,9 +32,10 @@ export function AddressAddPage({ address }: { address: Json }) {
             onEnterPress={() => phoneField.current?.focus()}
           />
         </label>
-        <label className="address-field">
+        <label className="address-field" htmlFor={`${fieldId}-phone`}>
           <span className="address-label">联系电话</span>
           <Input
+            id={`${fieldId}-phone`}
             ref={phoneField}
             type="tel"
             inputMode="numeric"
@@ -47,9 +50,10 @@ export function AddressAddPage({ address }: { address: Json }) {
           <span className="address-label">所在地区</span>
           <span className="address-region-text">{`${form.province},${form.city},${form.district}`}</span>
         </button>
-        <label className="address-field">
+        <label className="address-field" htmlFor={`${fieldId}-detail`}>
           <span className="address-label">详细地址</span>
           <Input
+            id={`${fieldId}-detail`}
             ref={detailField}
             value={form.detail}
             onChange={(detail) => state.edit({ detail })}

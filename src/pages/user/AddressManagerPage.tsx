@@ -3,6 +3,7 @@ import { DeleteOutline, EditSOutline, EnvironmentOutline } from 'antd-mobile-ico
 import type { MouseEvent } from 'react';
 import { CheckMark } from '../../components/CheckMark';
 import { EmptyView } from '../../components/EmptyView';
+import { keyTap } from '../../components/keyTap';
 import { Page } from '../../components/Page';
 import type { Json } from '../../platform/json';
 import { PagedListView } from '../../platform/pagedList';
@@ -21,11 +22,16 @@ const own = (action: () => void) => (event: MouseEvent) => {
 
 function AddressRow({ record, state }: { record: Json; state: AddressManagerPageState }) {
   const text = (key: string) => record.at(key).strOr('');
+  const tap = () => state.clickRow(record);
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own, which a <button> may not contain
     <div
       className="address-row"
       data-address={record.at('id').intOrZero()}
-      onClick={() => state.clickRow(record)}
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={keyTap(tap)}
     >
       <div className="address-row-name">
         收货人: {text('real_name')} {text('phone')}
