@@ -12,25 +12,26 @@ export function HomePage({ title }: { title: string }) {
   return (
     <Page title={title} className="score-mall-page" bodyClassName="score-mall-body">
       <div className="score-top">
-        <form
-          className="score-search"
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            hideKeyboard();
-            state.search(text);
-          }}
-        >
-          <SearchOutline className="score-search-icon" aria-hidden />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="搜索商品信息"
-            aria-label="搜索商品信息"
-            value={text}
-            onChange={(event) => setText(event.target.value)}
-          />
-        </form>
+        <search>
+          <form
+            className="score-search"
+            onSubmit={(event) => {
+              event.preventDefault();
+              hideKeyboard();
+              state.search(text);
+            }}
+          >
+            <SearchOutline className="score-search-icon" aria-hidden />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="搜索商品信息"
+              aria-label="搜索商品信息"
+              value={text}
+              onChange={(event) => setText(event.target.value)}
+            />
+          </form>
+        </search>
         <ScoreSortBar state={state} />
       </div>
       <ScoreGoodsGrid state={state} />
