@@ -229,13 +229,28 @@ describe('the back key and the browser back', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the history one guard entry above the app, whatever back does', () => {
+  it('keeps the history one guard entry above the app, whatever back does', async () => {
     renderScreen(<Counter label="首页" />);
+    // The browser's own back, which leaves the forward entry for the app's guard to replace.
+    const realBack = () =>
+      act(async () => {
+        await new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          window.history.back();
+        });
+      });
     const length = window.history.length;
-    pushed(<Counter label="详情" />);
-    browserBack();
     expect(window.history.state).toEqual({ shop: 'guard' });
-    expect(window.history.length).toBeGreaterThanOrEqual(length);
+    const detail = pushed(<Counter label="详情" />);
+    await realBack();
+    await expect(detail).resolves.toBeUndefined();
+    expect(window.history.state).toEqual({ shop: 'guard' });
+    expect(window.history.length).toBe(length);
+    // At the root the same: the guard comes back in place of the one left, and nothing piles up.
+    await realBack();
+    expect(screen.getByText('首页:0')).toBeVisible();
+    expect(window.history.state).toEqual({ shop: 'guard' });
+    expect(window.history.length).toBe(length);
   });
 
   it('leaves a screen that refuses back where it is, until it closes itself', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../platform/loading';
 import { coldStart } from '../test/render';
 import { API, envelope, HttpResponse, http, recordRequests, server } from '../test/server';
-import { ApiRequest, NETWORK_FAILURE_TEXT, TIMEOUT_TEXT } from './ApiRequest';
+import { ApiRequest, NETWORK_FAILURE_TEXT, RequestTimer, TIMEOUT_TEXT } from './ApiRequest';
 import { MyEventBus, NeedLoginEvent } from './MyEventBus';
 import { UserManager } from './UserManager';
 
@@ -304,6 +304,40 @@ describe('time-outs', () => {
   });
 });
 
+describe('the answer timer around an upload', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const progress = (init: ProgressEventInit) => new ProgressEvent('progress', init);
+
+  it.each([
+    ['of unknown length', { lengthComputable: false, loaded: 5_000, total: 0 }],
+    ['whose last byte is out', { lengthComputable: true, loaded: 10, total: 10 }],
+  ])('is armed again after an upload %s and ends the wait 120 s later', (_case, sent) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const timer = new RequestTimer();
+    vi.advanceTimersByTime(100_000);
+    timer.onUpload(progress(sent));
+    vi.advanceTimersByTime(119_999);
+    expect(timer.controller.signal.aborted).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(timer.controller.signal.aborted).toBe(true);
+    expect(timer.timedOut).toBe(true);
+  });
+
+  it('sets no limit while a body of known length is still going out', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const timer = new RequestTimer();
+    timer.onUpload(progress({ lengthComputable: true, loaded: 1, total: 10 }));
+    vi.advanceTimersByTime(600_000);
+    expect(timer.controller.signal.aborted).toBe(false);
+    timer.onUpload(progress({ lengthComputable: true, loaded: 10, total: 10 }));
+    vi.advanceTimersByTime(120_000);
+    expect(timer.timedOut).toBe(true);
+  });
+});
+
 describe('a caller that stopped listening', () => {
   it('gets no answer, yet the request runs and a late 110002 still counts', async () => {
     const seen = recordRequests();
@@ -326,5 +360,32 @@ describe('a caller that stopped listening', () => {
     expect(seen).toHaveLength(1);
     expect(Loading.current().kind).toBe('none');
     events.stop();
+  });
+
+  it('of a hung request: its spinner goes at once, nothing is delivered up to and past its time-out, the next request works', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer('/hang', async () => {
+      await delay('infinite');
+      return envelope();
+    });
+    const closed = new AbortController();
+    let delivered = false;
+    void api()
+      .get('/hang', { signal: closed.signal })
+      .then(() => {
+        delivered = true;
+      });
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(Loading.current().kind).toBe('spinner');
+    closed.abort();
+    expect(Loading.current().kind).toBe('none');
+    // Past the time-out that ends the exchange itself.
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(delivered).toBe(false);
+    expect(Loading.current().kind).toBe('none');
+    vi.useRealTimers();
+
+    answer('/next', () => envelope('fine'));
+    expect((await api().get('/next')).data.str()).toBe('fine');
   });
 });

@@ -54,7 +54,7 @@ class HttpError extends Error {
  * exchange would also count the upload, which would cut a slow picture upload. Sending has no limit; waiting for the first byte
  * after sending and waiting between received chunks each may take 120 seconds.
  */
-class RequestTimer {
+export class RequestTimer {
   readonly controller = new AbortController();
   timedOut = false;
   private handle: ReturnType<typeof setTimeout> | undefined;
