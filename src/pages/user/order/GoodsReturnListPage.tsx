@@ -25,6 +25,7 @@ const RefundLineRow = memo(function RefundLineRow({
   const name = info.path('productInfo', 'store_name').strOr('');
   return (
     <div className="select-line">
+      {/* biome-ignore lint/a11y/useSemanticElements: the tick is drawn to the list's look; the button carries a checkbox's role and state */}
       <button
         type="button"
         className="select-line-tick"
