@@ -65,7 +65,7 @@ export default defineConfig(({ mode, command }) => {
       environment: 'jsdom',
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'e2e/robustness/**/*.test.ts'],
       css: false,
       testTimeout: 15000,
       env: { TZ: 'Asia/Shanghai' },

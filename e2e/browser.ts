@@ -100,6 +100,30 @@ export const APP_VERSION = (
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
 
+/** A new phone of `browser`: empty storage, 375x812, touch, zh-CN, China's time; the agreement and a token seeded. */
+export async function newPhoneContext(
+  browser: Browser,
+  { acceptAgreement = true, token }: { acceptAgreement?: boolean; token?: string } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  const seeded: Record<string, string> = {};
+  if (acceptAgreement) seeded[`CapacitorStorage.${APP_VERSION}`] = 'true';
+  if (token) seeded['CapacitorStorage.token'] = token;
+  await context.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, seeded);
+  return context;
+}
+
 /** Sets up one browser for the file; `skip` is true when the run has no browser (E2E_OPTIONAL). */
 export function setupPhone(): { phone: Phone; skip: boolean } {
   const executablePath = inject('chromium');
@@ -133,23 +157,8 @@ export function setupPhone(): { phone: Phone; skip: boolean } {
         acceptAgreement?: boolean;
         token?: string;
       } = {}) {
-        const context = await browser.newContext({
-          viewport: { width: 375, height: 812 },
-          deviceScaleFactor: 2,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'zh-CN',
-          timezoneId: 'Asia/Shanghai',
-        });
+        const context = await newPhoneContext(browser, { acceptAgreement, token });
         watchTraffic(context, baseUrl);
-        const seeded: Record<string, string> = {};
-        if (acceptAgreement) seeded[`CapacitorStorage.${APP_VERSION}`] = 'true';
-        if (token) seeded['CapacitorStorage.token'] = token;
-        await context.addInitScript((values: Record<string, string>) => {
-          if (sessionStorage.getItem('__seeded')) return;
-          sessionStorage.setItem('__seeded', '1');
-          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-        }, seeded);
         return context;
       },
       async open(options: { acceptAgreement?: boolean; token?: string; path?: string } = {}) {

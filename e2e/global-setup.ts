@@ -1,5 +1,6 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync } from 'node:child_process';
 import { findChromium } from './chromium';
+import { startPreview } from './preview';
 
 const PORT = Number(process.env.E2E_PORT ?? 4317);
 let preview: ChildProcess | undefined;
@@ -11,21 +12,6 @@ async function answers(url: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-async function waitForServer(url: string, ms: number, server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error(`preview server ended (exit ${server.exitCode})`);
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`preview server did not start at ${url}`);
 }
 
 export async function setup({ provide }: { provide: (key: string, value: unknown) => void }) {
@@ -47,23 +33,7 @@ export async function setup({ provide }: { provide: (key: string, value: unknown
   execFileSync(process.execPath, ['scripts/build.mjs', '--stand-in', '--logLevel', 'warn'], {
     stdio: 'inherit',
   });
-  // One node process (not npm → shell → node), so that stopping it stops the server.
-  preview = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const server = preview;
-  process.once('exit', () => server.kill('SIGTERM'));
-  await waitForServer(`${baseUrl}/`, 30_000, server);
+  preview = await startPreview(PORT);
   provide('chromium', chromium);
   provide('baseUrl', baseUrl);
 }

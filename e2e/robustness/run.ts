@@ -1,0 +1,592 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page, Route } from 'playwright-core';
+import { ARTIFACTS, newPhoneContext } from '../browser';
+import { appendText, INJECTION, mutate } from './mutations';
+import { generalise, pointKey } from './plan';
+import type { AnswerPoint, CaseRecord, CaseSpec, Road, SentRequest } from './types';
+
+const MEMBERS = { first: '13800138000', second: '13900139000' } as const;
+const STEP_WAIT_MS = 3000;
+const LATE_FAILURE = '迟到的失败';
+const TAB_PAGES: Record<string, string> = {
+  首页: 'HomeMainPage',
+  购物车: 'CarsPage',
+  我的: 'UserCenterPage',
+};
+
+/** What the clean run learns for the cases: the points asked, their answers and the page's texts. */
+export interface CleanRun {
+  points: AnswerPoint[];
+  bodies: Map<string, string>;
+  /** The generalised points' request bodies and queries, in order, to tell texts the app sends back. */
+  sent: { point: string; text: string }[];
+  visible: string;
+  asks: Record<string, number>;
+}
+
+/** What a case needs beyond its spec. */
+export interface CaseInput {
+  spec: CaseSpec;
+  road: Road;
+  browser: Browser;
+  baseUrl: string;
+  clean?: CleanRun;
+  /** The hostile run's rewrites: key paths by point. */
+  hostile?: Map<string, string[]>;
+}
+
+// The app's own document records its uncaught errors and its screens' holders and toasts as they change.
+const RECORDER = () => {
+  if (window !== window.top) return;
+  const w = window as unknown as Record<string, unknown>;
+  const errors: string[] = [];
+  const log: { holders: string[]; toasts: string[]; mark: number }[] = [];
+  let mark = 0;
+  w.__robust = { errors, log, mark: () => (mark += 1) };
+  window.addEventListener('error', (e) => errors.push(`error: ${e.message}`));
+  window.addEventListener('unhandledrejection', (e) => errors.push(`rejection: ${String(e.reason)}`));
+  const snap = () => {
+    const holders = [...document.querySelectorAll('.route[data-page]')].map(
+      (el) => el.getAttribute('data-page') ?? '',
+    );
+    const toasts = [...document.querySelectorAll('[role="alert"]')].map((el) => el.textContent ?? '');
+    const last = log.at(-1);
+    if (
+      last &&
+      last.holders.join() === holders.join() &&
+      last.toasts.join() === toasts.join() &&
+      last.mark === mark
+    )
+      return;
+    log.push({ holders, toasts, mark });
+  };
+  new MutationObserver(snap).observe(document, { subtree: true, childList: true, characterData: true });
+};
+
+/** What counts as a popup over a screen: antd's layers, the SKU panel, dialogs. */
+const POPUP_SELECTOR = '.adm-popup-body, .adm-center-popup-body, .adm-picker, .sku-layer, [role="dialog"]';
+
+interface Facts {
+  holders: string[];
+  popups: number;
+  mask: boolean;
+  toasts: string[];
+  tabBar: boolean;
+  tab: string;
+}
+
+const facts = (page: Page): Promise<Facts> =>
+  page.evaluate((POPUPS) => {
+    const shown = (el: Element) =>
+      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    return {
+      holders: [...document.querySelectorAll('.route[data-page]')].map(
+        (el) => el.getAttribute('data-page') ?? '',
+      ),
+      popups: [...document.querySelectorAll(POPUPS)]
+        .filter(shown)
+        .filter((el, _, all) => !all.some((o) => o !== el && o.contains(el))).length,
+      mask: !!document.querySelector('[data-testid="loading-mask"]'),
+      toasts: [...document.querySelectorAll('[role="alert"]')].map((el) => el.textContent ?? ''),
+      tabBar: !!document.querySelector('.main-tab-bar'),
+      tab: document.querySelector('.main-tab[aria-selected="true"] .main-tab-title')?.textContent ?? '',
+    };
+  }, POPUP_SELECTOR);
+
+const twoFrames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
+const sameScreens = (a: Facts, b: Facts) => a.holders.join() === b.holders.join() && a.popups === b.popups;
+
+const screenOf = (f: Facts) => {
+  const top = f.holders.at(-1) ?? '';
+  return top === 'MainAppPage' ? (TAB_PAGES[f.tab] ?? 'HomeMainPage') : top;
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(done: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    if (await done()) return true;
+    if (Date.now() > deadline) return false;
+    await sleep(20);
+  }
+}
+
+async function api(baseUrl: string, path: string, body?: unknown) {
+  const res = await fetch(`${baseUrl}/api${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  return (await res.json()) as { data: { token?: string } };
+}
+
+/** Runs one case: the road with its rewritten answers, the back-walk, and the record the checks read. */
+export async function runCase(
+  input: CaseInput,
+): Promise<{ record: CaseRecord; clean?: CleanRun; page: Page }> {
+  const { spec, road, browser, baseUrl, clean } = input;
+  await api(baseUrl, '/__dev/reset');
+  const token =
+    road.member === 'none'
+      ? undefined
+      : (await api(baseUrl, '/login', { account: MEMBERS[road.member], password: '123456' })).data.token;
+  const context = await newPhoneContext(browser, { token });
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  await page.clock.install({ time: Date.now() });
+  // Everything the page has on its way (scripts of lazily loaded screens too, which then ask the API).
+  const open = new Set<unknown>();
+  page.on('request', (r) => {
+    if (!r.url().includes('/api/__robust/')) open.add(r);
+  });
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+
+  const sent: SentRequest[] = [];
+  const counts = new Map<string, number>();
+  const learned: CleanRun = { points: [], bodies: new Map(), sent: [], visible: '', asks: {} };
+  let pending = 0;
+  let delivered110002 = false;
+  let held: { release: (how: 'late' | 'drop') => Promise<void> } | undefined;
+  let markers = 0;
+  const markerSeen = new Set<number>();
+  const holds: Promise<void>[] = [];
+  let endHolds: () => void = () => undefined;
+  const ended = new Promise<void>((r) => {
+    endHolds = r;
+  });
+  // The double tap's slowed answer: its POST path and how it ends.
+  let slowed: { path: string; ending: 'pass' | '500' | '110002'; done: boolean } | undefined;
+
+  const burst = new Set(spec.burst ?? []);
+  const mutation = spec.kind === 'mutation' ? spec.mutation?.name : undefined;
+
+  await page.route('**/dev-images/**', (route) =>
+    spec.kind === 'pictures404' ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+  );
+  await page.route(`${baseUrl}/api/**`, async (route: Route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    const raw = url.pathname.replace(/^\/api/, '');
+    if (raw.startsWith('/__dev/')) return route.fallback();
+    if (raw === '/__robust/marker') {
+      markerSeen.add(Number(url.searchParams.get('n')));
+      return route.fulfill({ status: 204, body: '' });
+    }
+    const method = request.method();
+    const path = generalise(raw);
+    const n = (counts.get(`${method} ${path}`) ?? 0) + 1;
+    counts.set(`${method} ${path}`, n);
+    const point = pointKey({ method, path, n });
+    const body = request.postData() ?? '';
+    sent.push({ seq: sent.length, method, path, point, body });
+    pending += 1;
+    try {
+      if (spec.kind === 'clean') {
+        const f = await facts(page).catch(() => undefined);
+        learned.points.push({ method, path, n, screen: f ? screenOf(f) : '', spins: !!f?.mask });
+        learned.sent.push({
+          point,
+          text: `${decodeURIComponent(url.pathname)} ${decodeURIComponent(url.search)} ${body}`,
+        });
+      }
+      if (spec.kind === 'hang' && point === spec.point) {
+        let answer: (how: 'late' | 'drop') => void = () => undefined;
+        const how = new Promise<'late' | 'drop'>((r) => {
+          answer = r;
+        });
+        let finished: () => void = () => undefined;
+        const done = new Promise<void>((r) => {
+          finished = r;
+        });
+        held = {
+          release: async (h) => {
+            answer(h);
+            await done;
+          },
+        };
+        const outcome = await Promise.race([how, ended.then(() => 'drop' as const)]);
+        if (outcome === 'late')
+          await route
+            .fulfill({
+              status: 200,
+              contentType: 'application/json',
+              body: JSON.stringify({ status: 400, msg: LATE_FAILURE }),
+            })
+            .catch(() => undefined);
+        else await route.abort().catch(() => undefined);
+        finished();
+        return;
+      }
+      if (slowed && !slowed.done && method === 'POST' && path === slowed.path) {
+        slowed.done = true;
+        const ending = slowed.ending;
+        await sleep(1500);
+        if (ending === '500')
+          return await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' });
+        if (ending === '110002') {
+          delivered110002 = true;
+          return await route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: '{"status":110002,"msg":"请登录"}',
+          });
+        }
+      }
+      const rewrite = mutation && point === spec.point ? mutate(mutation, '', spec.keyPath) : undefined;
+      if (rewrite?.kind === 'abort') return await route.abort();
+      if (rewrite?.kind === 'hang') {
+        const hold = ended;
+        holds.push(hold);
+        await hold;
+        return await route.abort().catch(() => undefined);
+      }
+      if (rewrite?.kind === 'slow') await sleep(rewrite.ms);
+      const response = await route.fetch();
+      let text = await response.text();
+      if (spec.kind === 'clean') learned.bodies.set(point, text);
+      if (burst.has(point)) {
+        delivered110002 = true;
+        await page.evaluate(() => (window as unknown as { __robust: { mark: () => void } }).__robust.mark());
+        return await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"status":110002,"msg":"请登录"}',
+        });
+      }
+      if (mutation && point === spec.point && rewrite?.kind !== 'slow') {
+        const made = mutate(mutation, text, spec.keyPath);
+        if (made.kind === 'fulfill') {
+          if (mutation === 'status-110002') {
+            delivered110002 = true;
+            await page.evaluate(() =>
+              (window as unknown as { __robust: { mark: () => void } }).__robust.mark(),
+            );
+          }
+          return await route.fulfill({ status: made.status, contentType: made.contentType, body: made.body });
+        }
+      }
+      const paths = input.hostile?.get(point);
+      if (spec.kind === 'hostile' && paths) text = appendText(text, paths, INJECTION);
+      return await route.fulfill({ response, body: text });
+    } catch {
+      // The page went away or aborted the request itself.
+    } finally {
+      pending -= 1;
+    }
+  });
+
+  const record: CaseRecord = {
+    key: spec.key,
+    kind: spec.kind,
+    errors: [],
+    leftover: { mask: false, toasts: [] },
+    backs: [],
+    home: false,
+    asks: {},
+    cleanAsks: clean?.asks ?? {},
+    // The clean run is its own measure: counts are compared after the walk.
+    injected: { flag: undefined, elements: 0, tokenBefore: token ?? null, tokenAfter: null },
+    reachedEnd: false,
+    mustReachEnd: spec.kind === 'clean' || spec.kind === 'hostile' || spec.kind === 'pictures404',
+    top: '',
+  };
+
+  /** A marker request from the page after two frames: everything sent before it has reached the route. */
+  const settlePoint = async () => {
+    await twoFrames(page);
+    markers += 1;
+    const n = markers;
+    await page
+      .evaluate((m) => fetch(`/api/__robust/marker?n=${m}`).then(() => undefined), n)
+      .catch(() => undefined);
+    await until(() => markerSeen.has(n), 2000);
+  };
+
+  /** Waits for every answer (a hang ends by the app's own time-out on the page's clock), then the toasts. */
+  const quiet = async () => {
+    await settlePoint();
+    const parked = (held ? 1 : 0) + holds.length;
+    if (!(await until(() => pending <= parked, 1500)) || pending > 0) {
+      await page.clock.fastForward(121_000);
+      await until(() => pending === 0, 2000);
+    }
+    await settlePoint();
+    await page.clock.fastForward(3000);
+    await twoFrames(page);
+  };
+
+  /** The end of a step: nothing on its way (but a held answer) and two frames drawn without a new request. */
+  const stepEnd = async () => {
+    const deadline = Date.now() + 4000;
+    const parked = () => (held ? 1 : 0) + holds.length;
+    let calm = 0;
+    while (calm < 2 && Date.now() < deadline) {
+      await until(() => open.size <= parked(), Math.max(0, deadline - Date.now()));
+      const before = sent.length + open.size;
+      await settlePoint();
+      calm = sent.length + open.size === before && open.size <= parked() ? calm + 1 : 0;
+    }
+  };
+
+  const hangBack = async () => {
+    const before = await facts(page);
+    const screen = spec.point ? road.points.find((p) => pointKey(p) === spec.point)?.screen : undefined;
+    const tab = screen ? road.leaveTab?.[screen] : undefined;
+    if (tab) await page.getByRole('tab', { name: tab }).click({ timeout: STEP_WAIT_MS });
+    else await page.goBack({ timeout: 2000 }).catch(() => null);
+    const started = Date.now();
+    const gone = await until(async () => !(await facts(page)).mask, 500);
+    const maskGoneMs = gone ? Date.now() - started : null;
+    const afterBack = await facts(page);
+    const tappable = await page.evaluate(() => {
+      const el = document.elementFromPoint(187, 420);
+      const holders = document.querySelectorAll('.route[data-page]');
+      const top = holders[holders.length - 1];
+      return !!el && !!top && top.contains(el) && !el.closest('[data-testid="loading-mask"]');
+    });
+    await held?.release('late');
+    await settlePoint();
+    await twoFrames(page);
+    const after = await facts(page);
+    record.hang = {
+      maskGoneMs,
+      tappable,
+      lateToasts: after.toasts.filter((t) => t.includes(LATE_FAILURE)),
+      changed: !sameScreens(afterBack, after),
+    };
+    void before;
+  };
+
+  try {
+    await page.goto(`${baseUrl}/`);
+    await stepEnd();
+    const steps = road.steps;
+    let i = 0;
+    for (; i < steps.length; i++) {
+      const s = steps[i];
+      if (!s) break;
+      const target = s.target(page).first();
+      const shows = await until(
+        async () => !!held || (await target.isVisible().catch(() => false)),
+        STEP_WAIT_MS,
+      );
+      if (held && spec.kind === 'hang') {
+        await hangBack();
+        break;
+      }
+      if (!shows) {
+        record.stoppedAt = `${s.label} (never showed)`;
+        break;
+      }
+      // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
+      if (spec.kind === 'clean') learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
+      const act = s.act ?? 'tap';
+      const action = road.actions.find((a) => a.step === i);
+      if (action && spec.action?.name === action.name) {
+        await doubleTap(
+          page,
+          spec,
+          action.path,
+          target,
+          record,
+          sent,
+          () => pending,
+          (v) => {
+            slowed = v;
+          },
+          quiet,
+        );
+        break;
+      }
+      try {
+        if (act === 'tap') await target.click({ timeout: STEP_WAIT_MS });
+        else if (act !== 'wait') await target.fill(act.fill, { timeout: STEP_WAIT_MS });
+      } catch (error) {
+        record.stoppedAt = `${s.label} (${String(error).split('\n')[0]})`;
+        break;
+      }
+      await stepEnd();
+    }
+    if (i >= steps.length) {
+      record.reachedEnd = true;
+      if (spec.kind === 'clean') {
+        await settlePoint();
+        // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
+        learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
+      }
+    }
+    if (spec.kind === 'hang' && held && !record.hang) await hangBack();
+    await quiet();
+    const left = await facts(page);
+    record.leftover = { mask: left.mask, toasts: left.toasts };
+    record.top = left.holders.at(-1) ?? '';
+    if (delivered110002) {
+      const log = await page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __robust: { log: { holders: string[]; toasts: string[]; mark: number }[] };
+            }
+          ).__robust.log,
+      );
+      let appearances = 0;
+      let maxAtOnce = 0;
+      let open = false;
+      const toasts = new Set<string>();
+      for (const entry of log) {
+        const logins = entry.holders.filter((h) => h === 'LoginPage').length;
+        maxAtOnce = Math.max(maxAtOnce, logins);
+        if (logins > 0 && !open) appearances += 1;
+        open = logins > 0;
+        if (entry.mark > 0) for (const t of entry.toasts) toasts.add(t);
+      }
+      record.login = { appearances, maxAtOnce, toasts: [...toasts], mask: left.mask };
+    }
+    await backWalk(page, road, record, sent, settlePoint, baseUrl);
+    await quiet();
+    const end = await page.evaluate(() => {
+      const w = window as unknown as { __robust?: { errors: string[] }; __injected?: unknown };
+      return {
+        errors: w.__robust?.errors ?? [],
+        flag: w.__injected,
+        elements: document.querySelectorAll('[data-injected]').length,
+        token: localStorage.getItem('CapacitorStorage.token'),
+      };
+    });
+    record.errors = end.errors;
+    record.injected = { ...record.injected, flag: end.flag, elements: end.elements, tokenAfter: end.token };
+  } finally {
+    endHolds();
+    await Promise.all(holds);
+  }
+  for (const r of sent) {
+    const k = `${r.method} ${r.path}`;
+    record.asks[k] = (record.asks[k] ?? 0) + 1;
+  }
+  if (spec.kind === 'clean') {
+    learned.asks = record.asks;
+    record.cleanAsks = record.asks;
+  }
+  return { record, clean: spec.kind === 'clean' ? learned : undefined, page };
+}
+
+async function doubleTap(
+  page: Page,
+  spec: CaseSpec,
+  path: string,
+  target: ReturnType<Page['locator']>,
+  record: CaseRecord,
+  sent: SentRequest[],
+  pending: () => number,
+  slow: (v: { path: string; ending: 'pass' | '500' | '110002'; done: boolean }) => void,
+  quiet: () => Promise<void>,
+): Promise<void> {
+  const ending = spec.kind === 'tap2-500' ? '500' : spec.kind === 'tap2-110002' ? '110002' : 'pass';
+  slow({ path, ending, done: false });
+  const posts = () => sent.filter((r) => r.method === 'POST' && r.path === path).length;
+  const box = await target.boundingBox();
+  // Two clicks in one task, before the app can draw anything or raise its mask; then a finger 300 ms on.
+  await target.evaluate((el) => {
+    (el as HTMLElement).click();
+    (el as HTMLElement).click();
+  });
+  await sleep(300);
+  if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await until(() => posts() > 0 && pending() === 0, 4000);
+  await quiet();
+  let expected = 1;
+  let what = 'two clicks in one task and a tap';
+  if (ending !== 'pass') {
+    if (ending === '110002') {
+      await page.goBack({ timeout: 2000 }).catch(() => null);
+      await until(async () => !(await page.locator('.route[data-page="LoginPage"]').count()), 2000);
+    }
+    expected = 2;
+    what = `one more tap after the ${ending === '500' ? 'failure' : 'login page'}`;
+    await target.click({ timeout: STEP_WAIT_MS }).catch(() => undefined);
+    await until(() => pending() === 0, 4000);
+    await quiet();
+  }
+  record.doubleTap = { sent: posts(), expected, what };
+}
+
+async function backWalk(
+  page: Page,
+  road: Road,
+  record: CaseRecord,
+  sent: SentRequest[],
+  settlePoint: () => Promise<void>,
+  baseUrl: string,
+): Promise<void> {
+  for (let i = 0; i < 16; i++) {
+    const before = await facts(page);
+    if (before.holders.length === 1 && before.holders[0] === 'MainAppPage' && before.popups === 0) {
+      record.home = before.tabBar;
+      return;
+    }
+    const mark = sent.length;
+    await page.goBack({ timeout: 2000 }).catch(() => null);
+    let after = before;
+    await until(async () => {
+      after = await facts(page);
+      return !sameScreens(before, after);
+    }, 1000);
+    let wayOut: string | undefined;
+    const top = before.holders.at(-1) ?? '';
+    if (sameScreens(before, after)) {
+      const way = road.wayOut?.[top];
+      if (!way || before.popups > 0) {
+        record.stuck = `back changed nothing on ${top}${before.popups ? ' (a popup is open)' : ''}`;
+        return;
+      }
+      wayOut = top;
+      await way(page)
+        .first()
+        .click({ timeout: STEP_WAIT_MS })
+        .catch(() => undefined);
+      await until(async () => {
+        after = await facts(page);
+        return !sameScreens(before, after);
+      }, 2000);
+      if (sameScreens(before, after)) {
+        record.stuck = `the way out of ${top} changed nothing`;
+        return;
+      }
+    }
+    const leftApp = !page.url().startsWith(baseUrl) || after.holders.length === 0;
+    const closed = after.holders.length < before.holders.length && !wayOut;
+    let uncovered: string | undefined;
+    if (closed) {
+      await settlePoint();
+      after = await facts(page);
+      uncovered = screenOf(after);
+    }
+    record.backs.push({
+      before: before.holders,
+      after: after.holders,
+      popupsBefore: before.popups,
+      popupsAfter: after.popups,
+      wayOut,
+      uncovered,
+      sent: closed ? sent.slice(mark).map((r) => `${r.method} ${r.path}`) : [],
+      allowed: uncovered ? (road.reloads?.[uncovered] ?? []) : [],
+      leftApp,
+    });
+    if (leftApp) return;
+  }
+  record.stuck = 'the back-walk took more than 16 backs';
+}
+
+/** A failing case's picture among the test artifacts. */
+export async function picture(page: Page, key: string): Promise<void> {
+  mkdirSync(`${ARTIFACTS}/robustness`, { recursive: true });
+  await page
+    .screenshot({ path: `${ARTIFACTS}/robustness/${key.replace(/[^\w.-]+/g, '_')}.png`, timeout: 3000 })
+    .catch(() => undefined);
+}
