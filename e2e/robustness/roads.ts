@@ -187,12 +187,13 @@ const NO_ROAD_YET = 'built, but no road of the harness reaches it yet (time); th
 
 export const UNREACHED: Record<string, string> = {
   HomePage: NOT_BUILT,
-  NewsCenterPage: NOT_BUILT,
-  NewsDetialsPage: NOT_BUILT,
+  NewsCenterPage: NO_ROAD_YET,
+  NewsDetialsPage: NO_ROAD_YET,
   SalerCenterPage: NOT_BUILT,
   OrderCenterPage: NOT_BUILT,
   ScoreOrderPage: NOT_BUILT,
-  TaskCenterPage: NOT_BUILT,
+  TaskCenterPage: NO_ROAD_YET,
+  TaskVideoPage: NO_ROAD_YET,
   OrderDetialsPage: INTERIM,
   OrderCommentPage: INTERIM,
   ReturnOrderPage: INTERIM,

@@ -364,6 +364,8 @@ export async function runCase(
   };
 
   try {
+    const heldScreen =
+      spec.kind === 'hang' ? road.points.find((p) => pointKey(p) === spec.point)?.screen : undefined;
     await page.goto(`${baseUrl}/`);
     await stepEnd();
     const steps = road.steps;
@@ -372,6 +374,10 @@ export async function runCase(
       const s = steps[i];
       if (!s) break;
       const target = s.target(page).first();
+      if (heldScreen && !held && screenOf(await facts(page)) === heldScreen) {
+        // The held answer is the first of the screen on top: it is asked before the road may go on.
+        await until(() => !!held, STEP_WAIT_MS);
+      }
       const shows = await until(
         async () => !!held || (await target.isVisible().catch(() => false)),
         STEP_WAIT_MS,
