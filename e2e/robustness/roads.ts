@@ -6,6 +6,8 @@ const on = (page: Page, name: string) => page.locator(`.route[data-page="${name}
 const product = (page: Page) => page.locator('.home-goods-cell', { hasText: PRODUCT });
 const OPEN_RICE: Step = { label: 'tap the rice on the home tab', target: product };
 const panel = (page: Page) => page.locator('.sku-panel');
+const searchField = (page: Page) =>
+  on(page, 'HomeProductsSearchPage').getByRole('searchbox', { name: '搜索商品名称' });
 const footer = (page: Page) => on(page, 'HomeProductsDetialsPage').locator('.detail-footer');
 
 /** Recorded by the roads' clean runs (`ROBUSTNESS_RECORD=1` prints them afresh). */
@@ -178,6 +180,111 @@ export const ROADS: Road[] = [
     reloads: { CarsPage: ['GET /cart/count', 'GET /cart/list'], AddressManagerPage: ['GET /address/list'] },
     leaveTab: { CarsPage: '首页', HomeMainPage: '我的' },
   },
+  {
+    key: 'search-login',
+    member: 'none',
+    screens: ['MainAppPage', 'HomeMainPage', 'HomeProductsSearchPage', 'LoginPage'],
+    steps: [
+      { label: 'tap the search bar', target: (page) => page.locator('.home-search') },
+      { label: 'type 大米', target: searchField, act: { fill: '大米' } },
+      { label: 'search it', target: searchField, act: { press: 'Enter' } },
+      {
+        label: 'tap the rice among the results',
+        target: (page) => on(page, 'HomeProductsSearchPage').locator('.product-row', { hasText: PRODUCT }),
+      },
+      { label: 'see the login page', target: (page) => on(page, 'LoginPage').locator('input'), act: 'wait' },
+    ],
+    points: [
+      ...START,
+      p('GET', '/v2/user/search_list', 1, 'HomeProductsSearchPage', true),
+      p('GET', '/products', 2, 'HomeProductsSearchPage', true),
+      p('GET', '/products', 3, 'HomeProductsSearchPage', false),
+      p('GET', '/wechat/get_logo', 1, 'LoginPage', true),
+    ],
+    actions: [],
+    leaveTab: { HomeMainPage: '分类' },
+  },
+  {
+    key: 'category',
+    member: 'first',
+    screens: ['MainAppPage', 'CategorizePage'],
+    steps: [
+      { label: 'tap the category tab', target: (page) => page.getByRole('tab', { name: '分类' }) },
+      {
+        label: 'tap 生鲜果蔬',
+        target: (page) => on(page, 'CategorizePage').getByRole('button', { name: '生鲜果蔬' }),
+      },
+      {
+        label: 'see its goods',
+        target: (page) => on(page, 'CategorizePage').locator('.cate-cell'),
+        act: 'wait',
+      },
+    ],
+    points: [
+      ...START,
+      p('GET', '/category', 1, 'CategorizePage', true),
+      p('GET', '/cart/count', 1, 'CategorizePage', true),
+      p('GET', '/products', 2, 'CategorizePage', false),
+      p('GET', '/products', 3, 'CategorizePage', false),
+    ],
+    actions: [],
+    leaveTab: { HomeMainPage: '我的' },
+  },
+  {
+    key: 'points',
+    member: 'first',
+    screens: ['MainAppPage', 'UserCenterPage', 'ScoreCenterPage', 'ScoreWithdrawPage'],
+    steps: [
+      { label: 'tap the mine tab', target: (page) => page.getByRole('tab', { name: '我的' }) },
+      { label: 'tap 积分中心', target: (page) => page.getByText('积分中心', { exact: true }) },
+      {
+        label: 'tap 兑换VELT',
+        target: (page) => on(page, 'ScoreCenterPage').getByRole('button', { name: '兑换VELT' }),
+      },
+      {
+        label: 'see the form',
+        target: (page) => on(page, 'ScoreWithdrawPage').getByText('积分提现'),
+        act: 'wait',
+      },
+    ],
+    points: [
+      ...START,
+      p('GET', '/user', 1, 'UserCenterPage', false),
+      p('GET', '/user', 2, 'ScoreCenterPage', false),
+      p('GET', '/integral/list', 1, 'ScoreCenterPage', false),
+      p('GET', '/extract/bank', 1, 'ScoreWithdrawPage', true),
+      p('GET', '/user', 3, 'ScoreWithdrawPage', true),
+      p('GET', '/user', 4, 'ScoreCenterPage', false),
+    ],
+    actions: [],
+    leaveTab: { UserCenterPage: '首页', HomeMainPage: '我的' },
+    // The centre asks for the member's points again when the exchange it opened closes, so that an
+    // exchange just made shows (a "/user", no list reload).
+    reloads: { ScoreCenterPage: ['GET /user'] },
+  },
+  {
+    key: 'news',
+    member: 'first',
+    screens: ['MainAppPage', 'NewsCenterPage', 'NewsDetialsPage'],
+    steps: [
+      { label: 'tap 新闻专题', target: (page) => page.getByText('新闻专题') },
+      { label: 'tap the first article', target: (page) => on(page, 'NewsCenterPage').locator('.news-row') },
+      {
+        label: 'see the article',
+        target: (page) => on(page, 'NewsDetialsPage').locator('iframe.web-view'),
+        act: 'wait',
+      },
+    ],
+    points: [
+      ...START,
+      p('GET', '/article/banner/list', 1, 'NewsCenterPage', true),
+      p('GET', '/article/category/list', 1, 'NewsCenterPage', true),
+      p('GET', '/article/list/{id}', 1, 'NewsCenterPage', false),
+      p('GET', '/article/details/{id}', 1, 'NewsDetialsPage', true),
+    ],
+    actions: [],
+    leaveTab: { HomeMainPage: '我的' },
+  },
 ];
 
 /** Pages no road reaches yet, each with its reason. */
@@ -187,8 +294,6 @@ const NO_ROAD_YET = 'built, but no road of the harness reaches it yet (time); th
 
 export const UNREACHED: Record<string, string> = {
   HomePage: NOT_BUILT,
-  NewsCenterPage: NO_ROAD_YET,
-  NewsDetialsPage: NO_ROAD_YET,
   SalerCenterPage: NO_ROAD_YET,
   SalerMyCodePage: NO_ROAD_YET,
   SalerMyFriendsPage: NO_ROAD_YET,
@@ -206,16 +311,10 @@ export const UNREACHED: Record<string, string> = {
   GoodsReturnPage: INTERIM,
   GoodsReturnListPage: INTERIM,
   GoodsReturnInfoPage: INTERIM,
-  LoginPage: NO_ROAD_YET,
   CommonWebPage: NO_ROAD_YET,
-  CategorizePage: NO_ROAD_YET,
-  UserCenterPage: NO_ROAD_YET,
-  HomeProductsSearchPage: NO_ROAD_YET,
   HomeSaleAreaPage: NO_ROAD_YET,
   HomeProductsReplyPage: NO_ROAD_YET,
-  ScoreCenterPage: NO_ROAD_YET,
   ScoreWithdrawRecordPage: NO_ROAD_YET,
-  ScoreWithdrawPage: NO_ROAD_YET,
   RegisterPage: NO_ROAD_YET,
   ResetPasswordPage: NO_ROAD_YET,
   UserSetPage: NO_ROAD_YET,
