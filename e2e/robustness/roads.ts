@@ -288,12 +288,17 @@ export const ROADS: Road[] = [
 ];
 
 /** Pages no road reaches yet, each with its reason. */
-const NOT_BUILT = 'not built yet: a placeholder screen, its issue adds its road';
 const INTERIM = 'an interim form that its issue (orders) is rebuilding; that issue adds its road';
 const NO_ROAD_YET = 'built, but no road of the harness reaches it yet (time); the next road to add';
 
 export const UNREACHED: Record<string, string> = {
-  HomePage: NOT_BUILT,
+  HomePage: NO_ROAD_YET,
+  HomeSearchPage: NO_ROAD_YET,
+  GoodsDetialsPage: NO_ROAD_YET,
+  ScoreGoodsOrderCommitPage: NO_ROAD_YET,
+  ScoreOrderResultPage: NO_ROAD_YET,
+  ScoreOrderDetialsPage: NO_ROAD_YET,
+  ScoreOrderExpressPage: NO_ROAD_YET,
   SalerCenterPage: NO_ROAD_YET,
   SalerMyCodePage: NO_ROAD_YET,
   SalerMyFriendsPage: NO_ROAD_YET,
@@ -302,7 +307,7 @@ export const UNREACHED: Record<string, string> = {
   SalerMoneyRankPage: 'built, but no tile opens it yet (as designed): no road can reach it',
   SalerRankPage: 'built, but no tile opens it yet (as designed): no road can reach it',
   OrderCenterPage: NO_ROAD_YET,
-  ScoreOrderPage: NOT_BUILT,
+  ScoreOrderPage: NO_ROAD_YET,
   TaskCenterPage: NO_ROAD_YET,
   TaskVideoPage: NO_ROAD_YET,
   OrderDetialsPage: INTERIM,
