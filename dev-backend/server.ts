@@ -64,7 +64,21 @@ export async function handle(req: IncomingMessage, res: ServerResponse, next: ()
   }
   const path = url.pathname.slice('/api'.length);
   const method = req.method ?? 'GET';
+  // A page on another origin (the packaged app, the cold-start measurement) may call: its preflight is
+  // answered with what it asks for.
+  const origin = req.headers.origin;
+  if (origin) {
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    res.setHeader('Vary', 'Origin');
+  }
   if (method === 'OPTIONS') {
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST');
+      res.setHeader(
+        'Access-Control-Allow-Headers',
+        String(req.headers['access-control-request-headers'] ?? ''),
+      );
+    }
     send(res, 204, '');
     return;
   }
