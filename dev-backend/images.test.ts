@@ -23,4 +23,9 @@ describe('demo pictures', () => {
     expect(sizeOf(demoPicture('goods-1', '有机五常', '#e93323')).font).toBe(48);
     expect(sizeOf(demoPicture('status-2', '未发货', '')).font).toBe(24);
   });
+
+  it("lets an avatar's glyphs fill its small circle", () => {
+    expect(sizeOf(demoPicture('avatar-r1', '稻', '#f28c28')).font).toBe(180);
+    expect(sizeOf(demoPicture('avatar-1001', '会员', '#e93323')).font).toBe(172);
+  });
 });

@@ -24,7 +24,10 @@ export function demoPicture(name: string, caption: string, color: string): strin
   const [w, h] = boxed ? [710, 422] : wide ? [750, 300] : (newsSize(name) ?? [400, 400]);
   const text = caption.slice(0, 12);
   // A caption wider than the picture would be cut at both sides: shrink it to fit (a CJK glyph is 1 em).
-  const fontSize = Math.min(wide ? 56 : 48, Math.floor((w * 0.86) / Math.max(1, [...text].length)));
+  const glyphs = Math.max(1, [...text].length);
+  // Avatars show as small circles (30 to 60 across): their one or two glyphs fill the picture instead.
+  const usual = name.startsWith('avatar') ? Math.floor(w * 0.45) : wide ? 56 : 48;
+  const fontSize = Math.min(usual, Math.floor((w * 0.86) / glyphs));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${safeColor}" stop-opacity="0.95"/><stop offset="1" stop-color="${safeColor}" stop-opacity="0.6"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
