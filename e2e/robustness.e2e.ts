@@ -87,7 +87,7 @@ async function withLimit<T>(work: Promise<T>, key: string): Promise<T> {
 
 /** One case on the worker's server; answers its failures, each naming the case. */
 async function play(
-  spec: CaseSpec,
+  planned: CaseSpec,
   road: Road,
   base: string,
   clean?: CleanRun,
@@ -95,15 +95,15 @@ async function play(
 ) {
   if (!browser) throw new Error('no browser');
   const begun = Date.now();
-  const run = await withLimit(runCase({ spec, road, browser, baseUrl: base, clean, hostile }), spec.key);
+  const run = await withLimit(runCase({ planned, road, browser, baseUrl: base, clean, hostile }), planned.key);
   timings.push(Date.now() - begun);
   const failed = failures(run.record);
-  if (failed.length > 0) await picture(run.page, spec.key);
+  if (failed.length > 0) await picture(run.page, planned.key);
   await run.page.context().close();
-  const what = spec.mutation ? ` (${spec.mutation.family} ${spec.mutation.name})` : '';
+  const what = planned.mutation ? ` (${planned.mutation.family} ${planned.mutation.name})` : '';
   return {
     run,
-    failed: failed.map((f) => `${spec.key}${what} on ${run.record.top || 'nothing'}: ${f}`),
+    failed: failed.map((f) => `${planned.key}${what} on ${run.record.top || 'nothing'}: ${f}`),
   };
 }
 
@@ -169,18 +169,18 @@ describe.skipIf(!executablePath)('robustness', () => {
         const queue = [...cases];
         const worker = async (base: string) => {
           for (;;) {
-            const spec = queue.shift();
-            if (!spec) return;
+            const planned = queue.shift();
+            if (!planned) return;
             if (Date.now() - started > GUARD_MS) {
-              notRun.push(spec.key);
+              notRun.push(planned.key);
               continue;
             }
             try {
-              const outcome = await play(spec, road, base, clean, hostile);
-              if (KNOWN_CASES[spec.key]) continue;
+              const outcome = await play(planned, road, base, clean, hostile);
+              if (KNOWN_CASES[planned.key]) continue;
               errors.push(...outcome.failed);
             } catch (error) {
-              if (!KNOWN_CASES[spec.key]) errors.push(`${spec.key}: ${String(error)}`);
+              if (!KNOWN_CASES[planned.key]) errors.push(`${planned.key}: ${String(error)}`);
             }
           }
         };

@@ -24,9 +24,9 @@ export interface CleanRun {
   asks: Record<string, number>;
 }
 
-/** What a case needs beyond its spec. */
+/** What a case needs beyond its planned. */
 export interface CaseInput {
-  spec: CaseSpec;
+  planned: CaseSpec;
   road: Road;
   browser: Browser;
   baseUrl: string;
@@ -129,7 +129,7 @@ async function api(baseUrl: string, path: string, body?: unknown) {
 export async function runCase(
   input: CaseInput,
 ): Promise<{ record: CaseRecord; clean?: CleanRun; page: Page }> {
-  const { spec, road, browser, baseUrl, clean } = input;
+  const { planned, road, browser, baseUrl, clean } = input;
   await api(baseUrl, '/__dev/reset');
   const token =
     road.member === 'none'
@@ -163,11 +163,11 @@ export async function runCase(
   // The double tap's slowed answer: its POST path and how it ends.
   let slowed: { path: string; ending: 'pass' | '500' | '110002'; done: boolean } | undefined;
 
-  const burst = new Set(spec.burst ?? []);
-  const mutation = spec.kind === 'mutation' ? spec.mutation?.name : undefined;
+  const burst = new Set(planned.burst ?? []);
+  const mutation = planned.kind === 'mutation' ? planned.mutation?.name : undefined;
 
   await page.route('**/dev-images/**', (route) =>
-    spec.kind === 'pictures404' ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+    planned.kind === 'pictures404' ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
   );
   await page.route(`${baseUrl}/api/**`, async (route: Route) => {
     const request = route.request();
@@ -187,7 +187,7 @@ export async function runCase(
     sent.push({ seq: sent.length, method, path, point, body });
     pending += 1;
     try {
-      if (spec.kind === 'clean') {
+      if (planned.kind === 'clean') {
         const f = await facts(page).catch(() => undefined);
         learned.points.push({ method, path, n, screen: f ? screenOf(f) : '', spins: !!f?.mask });
         learned.sent.push({
@@ -195,7 +195,7 @@ export async function runCase(
           text: `${decodeURIComponent(url.pathname)} ${decodeURIComponent(url.search)} ${body}`,
         });
       }
-      if (spec.kind === 'hang' && point === spec.point) {
+      if (planned.kind === 'hang' && point === planned.point) {
         let answer: (how: 'late' | 'drop') => void = () => undefined;
         const how = new Promise<'late' | 'drop'>((r) => {
           answer = r;
@@ -238,7 +238,7 @@ export async function runCase(
           });
         }
       }
-      const rewrite = mutation && point === spec.point ? mutate(mutation, '', spec.keyPath) : undefined;
+      const rewrite = mutation && point === planned.point ? mutate(mutation, '', planned.keyPath) : undefined;
       if (rewrite?.kind === 'abort') return await route.abort();
       if (rewrite?.kind === 'hang') {
         const hold = ended;
@@ -249,7 +249,7 @@ export async function runCase(
       if (rewrite?.kind === 'slow') await sleep(rewrite.ms);
       const response = await route.fetch();
       let text = await response.text();
-      if (spec.kind === 'clean') learned.bodies.set(point, text);
+      if (planned.kind === 'clean') learned.bodies.set(point, text);
       if (burst.has(point)) {
         delivered110002 = true;
         await page.evaluate(() => (window as unknown as { __robust: { mark: () => void } }).__robust.mark());
@@ -259,8 +259,8 @@ export async function runCase(
           body: '{"status":110002,"msg":"请登录"}',
         });
       }
-      if (mutation && point === spec.point && rewrite?.kind !== 'slow') {
-        const made = mutate(mutation, text, spec.keyPath);
+      if (mutation && point === planned.point && rewrite?.kind !== 'slow') {
+        const made = mutate(mutation, text, planned.keyPath);
         if (made.kind === 'fulfill') {
           if (mutation === 'status-110002') {
             delivered110002 = true;
@@ -272,7 +272,7 @@ export async function runCase(
         }
       }
       const paths = input.hostile?.get(point);
-      if (spec.kind === 'hostile' && paths) text = appendText(text, paths, INJECTION);
+      if (planned.kind === 'hostile' && paths) text = appendText(text, paths, INJECTION);
       return await route.fulfill({ response, body: text });
     } catch {
       // The page went away or aborted the request itself.
@@ -282,8 +282,8 @@ export async function runCase(
   });
 
   const record: CaseRecord = {
-    key: spec.key,
-    kind: spec.kind,
+    key: planned.key,
+    kind: planned.kind,
     errors: [],
     leftover: { mask: false, toasts: [] },
     backs: [],
@@ -293,7 +293,7 @@ export async function runCase(
     // The clean run is its own measure: counts are compared after the walk.
     injected: { flag: undefined, elements: 0, tokenBefore: token ?? null, tokenAfter: null },
     reachedEnd: false,
-    mustReachEnd: spec.kind === 'clean' || spec.kind === 'hostile' || spec.kind === 'pictures404',
+    mustReachEnd: planned.kind === 'clean' || planned.kind === 'hostile' || planned.kind === 'pictures404',
     top: '',
   };
 
@@ -336,7 +336,7 @@ export async function runCase(
 
   const hangBack = async () => {
     const before = await facts(page);
-    const screen = spec.point ? road.points.find((p) => pointKey(p) === spec.point)?.screen : undefined;
+    const screen = planned.point ? road.points.find((p) => pointKey(p) === planned.point)?.screen : undefined;
     const tab = screen ? road.leaveTab?.[screen] : undefined;
     if (tab) await page.getByRole('tab', { name: tab }).click({ timeout: STEP_WAIT_MS });
     else await page.goBack({ timeout: 2000 }).catch(() => null);
@@ -365,7 +365,7 @@ export async function runCase(
 
   try {
     const heldScreen =
-      spec.kind === 'hang' ? road.points.find((p) => pointKey(p) === spec.point)?.screen : undefined;
+      planned.kind === 'hang' ? road.points.find((p) => pointKey(p) === planned.point)?.screen : undefined;
     await page.goto(`${baseUrl}/`);
     await stepEnd();
     const steps = road.steps;
@@ -382,7 +382,7 @@ export async function runCase(
         async () => !!held || (await target.isVisible().catch(() => false)),
         STEP_WAIT_MS,
       );
-      if (held && spec.kind === 'hang') {
+      if (held && planned.kind === 'hang') {
         await hangBack();
         break;
       }
@@ -391,13 +391,13 @@ export async function runCase(
         break;
       }
       // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
-      if (spec.kind === 'clean') learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
+      if (planned.kind === 'clean') learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
       const act = s.act ?? 'tap';
       const action = road.actions.find((a) => a.step === i);
-      if (action && spec.action?.name === action.name) {
+      if (action && planned.action?.name === action.name) {
         await doubleTap(
           page,
-          spec,
+          planned,
           action.path,
           target,
           record,
@@ -424,13 +424,13 @@ export async function runCase(
     }
     if (i >= steps.length) {
       record.reachedEnd = true;
-      if (spec.kind === 'clean') {
+      if (planned.kind === 'clean') {
         await settlePoint();
         // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
         learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
       }
     }
-    if (spec.kind === 'hang' && held && !record.hang) await hangBack();
+    if (planned.kind === 'hang' && held && !record.hang) await hangBack();
     await quiet();
     const left = await facts(page);
     record.leftover = { mask: left.mask, toasts: left.toasts };
@@ -478,16 +478,16 @@ export async function runCase(
     const k = `${r.method} ${r.path}`;
     record.asks[k] = (record.asks[k] ?? 0) + 1;
   }
-  if (spec.kind === 'clean') {
+  if (planned.kind === 'clean') {
     learned.asks = record.asks;
     record.cleanAsks = record.asks;
   }
-  return { record, clean: spec.kind === 'clean' ? learned : undefined, page };
+  return { record, clean: planned.kind === 'clean' ? learned : undefined, page };
 }
 
 async function doubleTap(
   page: Page,
-  spec: CaseSpec,
+  planned: CaseSpec,
   path: string,
   target: ReturnType<Page['locator']>,
   record: CaseRecord,
@@ -496,7 +496,7 @@ async function doubleTap(
   slow: (v: { path: string; ending: 'pass' | '500' | '110002'; done: boolean }) => void,
   quiet: () => Promise<void>,
 ): Promise<void> {
-  const ending = spec.kind === 'tap2-500' ? '500' : spec.kind === 'tap2-110002' ? '110002' : 'pass';
+  const ending = planned.kind === 'tap2-500' ? '500' : planned.kind === 'tap2-110002' ? '110002' : 'pass';
   slow({ path, ending, done: false });
   const posts = () => sent.filter((r) => r.method === 'POST' && r.path === path).length;
   const box = await target.boundingBox();
