@@ -95,7 +95,10 @@ async function play(
 ) {
   if (!browser) throw new Error('no browser');
   const begun = Date.now();
-  const run = await withLimit(runCase({ planned, road, browser, baseUrl: base, clean, hostile }), planned.key);
+  const run = await withLimit(
+    runCase({ planned, road, browser, baseUrl: base, clean, hostile }),
+    planned.key,
+  );
   timings.push(Date.now() - begun);
   const failed = failures(run.record);
   if (failed.length > 0) await picture(run.page, planned.key);

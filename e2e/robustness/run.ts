@@ -391,7 +391,8 @@ export async function runCase(
         break;
       }
       // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
-      if (planned.kind === 'clean') learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
+      if (planned.kind === 'clean')
+        learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
       const act = s.act ?? 'tap';
       const action = road.actions.find((a) => a.step === i);
       if (action && planned.action?.name === action.name) {
