@@ -3,7 +3,7 @@ import type { Browser, Page, Route } from 'playwright-core';
 import { ARTIFACTS, newPhoneContext } from '../browser';
 import { appendText, INJECTION, mutate } from './mutations';
 import { generalise, pointKey } from './plan';
-import type { AnswerPoint, CaseRecord, CaseSpec, Road, SentRequest } from './types';
+import type { AnswerPoint, ApiCall, CaseRecord, CaseSpec, Road, SentRequest } from './types';
 
 const MEMBERS = { first: '13800138000', second: '13900139000' } as const;
 const STEP_WAIT_MS = 3000;
@@ -125,6 +125,24 @@ async function api(baseUrl: string, path: string, body?: unknown) {
   return (await res.json()) as { data: { token?: string } };
 }
 
+/** Calls the stand-in as the road's member, for a road's set-up; a failed call fails the case. */
+const memberCall =
+  (baseUrl: string, token: string | undefined): ApiCall =>
+  async (method, path, body) => {
+    const res = await fetch(`${baseUrl}/api${path}`, {
+      method,
+      headers: {
+        'Content-Type': 'application/json',
+        ...(token ? { 'Authori-Zation': `Bearer  ${token}` } : {}),
+      },
+      body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+    });
+    const answer = (await res.json()) as { status?: number; msg?: string; data?: unknown };
+    if (answer.status !== 200)
+      throw new Error(`set-up ${method} ${path}: ${answer.status} ${answer.msg ?? ''}`);
+    return answer.data;
+  };
+
 /** Runs one case: the road with its rewritten answers, the back-walk, and the record the checks read. */
 export async function runCase(
   input: CaseInput,
@@ -135,6 +153,7 @@ export async function runCase(
     road.member === 'none'
       ? undefined
       : (await api(baseUrl, '/login', { account: MEMBERS[road.member], password: '123456' })).data.token;
+  if (road.setup) await road.setup(memberCall(baseUrl, token));
   const context = await newPhoneContext(browser, { token });
   await context.addInitScript(RECORDER);
   const page = await context.newPage();

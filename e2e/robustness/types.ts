@@ -44,7 +44,14 @@ export interface Road {
   wayOut?: Record<string, (page: Page) => Locator>;
   /** How a tab page is left when the harness needs a back during its first load. */
   leaveTab?: Record<string, string>;
+  /**
+   * A state the seed lacks, made through the API before the app loads (after the reset and the login):
+   * `call` sends as the road's member and answers the envelope's `data`.
+   */
+  setup?: (call: ApiCall) => Promise<void>;
 }
+
+export type ApiCall = (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<unknown>;
 
 export type Family = 'transport' | 'body' | 'envelope' | 'payload';
 
