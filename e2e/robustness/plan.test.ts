@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appendText, INJECTION, keyPaths, MUTATIONS, mutate, shownTexts } from './mutations';
-import { buildCases, burstOf, generalise, hangPoints } from './plan';
+import { buildCases, burstOf, CASE_BUDGET, EXTRA_CASES, extraQuota, generalise, hangPoints } from './plan';
 import type { AnswerPoint, Road } from './types';
 
 const point = (method: string, path: string, n: number, screen: string, spins: boolean): AnswerPoint => ({
@@ -61,6 +61,28 @@ describe('the case plan', () => {
       ),
     );
     expect(seeds.size).toBeGreaterThan(1);
+  });
+});
+
+describe('the extra quota', () => {
+  const sum = (shares: number[]) => shares.reduce((a, b) => a + b, 0);
+
+  it.each([
+    ['a small floor', [10, 20, 30], EXTRA_CASES],
+    ['a floor close to the budget', [CASE_BUDGET - 2, 1], 1],
+    ['a floor at the budget', [CASE_BUDGET], 0],
+    ['a floor over the budget', [CASE_BUDGET, 40], 0],
+  ])('gives way before the floor: %s', (_, floors, total) => {
+    const shares = extraQuota(floors);
+    expect(sum(shares)).toBe(total);
+    expect(shares).toHaveLength(floors.length);
+  });
+
+  it("shares the quota out whole by the roads' places, and a local raise over any floor", () => {
+    expect(extraQuota([1, 1, 1], 7)).toEqual([3, 2, 2]);
+    expect(extraQuota([CASE_BUDGET, 1], 5)).toEqual([3, 2]);
+    // The quota is over all roads: adding a road never adds extra cases.
+    expect(sum(extraQuota([5, 5, 5, 5]))).toBe(sum(extraQuota([5, 5, 5])));
   });
 });
 

@@ -4,7 +4,23 @@ import type { AnswerPoint, CaseSpec, Family, Road } from './types';
 /** The seed of the case list; `ROBUSTNESS_SEED` picks another. */
 export const SEED = 20261226;
 /** Cases above the floor, over all roads; `ROBUSTNESS_CASES` raises it locally. The first to shrink. */
-export const EXTRA_CASES = 6;
+export const EXTRA_CASES = 7;
+/**
+ * The cases the pool runs in 4 minutes on four workers at the mean case time measured: as roads add to
+ * the floor, the extra cases give way first, so that the floor keeps the time.
+ */
+export const CASE_BUDGET = 300;
+
+/**
+ * Each road's share of the extra cases (by its place in the table): `EXTRA_CASES`, or less as the floors
+ * reach the budget; `raised` (set locally) is shared out whole.
+ */
+export function extraQuota(floors: number[], raised?: number): number[] {
+  const floor = floors.reduce((a, b) => a + b, 0);
+  const total = raised ?? Math.min(EXTRA_CASES, Math.max(0, CASE_BUDGET - floor));
+  const each = Math.floor(total / Math.max(1, floors.length));
+  return floors.map((_, i) => each + (i < total % floors.length ? 1 : 0));
+}
 
 /** A small deterministic generator (mulberry32). */
 export function random(seed: number): () => number {

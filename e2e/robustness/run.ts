@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { ARTIFACTS, newPhoneContext } from '../browser';
 import { appendText, INJECTION, mutate } from './mutations';
 import { generalise, pointKey } from './plan';
@@ -33,6 +33,10 @@ export interface CaseInput {
   clean?: CleanRun;
   /** The hostile run's rewrites: key paths by point. */
   hostile?: Map<string, string[]>;
+  /** Milliseconds spent per phase, added up (for measuring where a case waits). */
+  times?: Record<string, number>;
+  /** Told the case's context as soon as it exists, so that a case over its limit can be stopped. */
+  onContext?: (context: BrowserContext) => void;
 }
 
 // The app's own document records its uncaught errors and its screens' holders and toasts as they change.
@@ -148,13 +152,31 @@ export async function runCase(
   input: CaseInput,
 ): Promise<{ record: CaseRecord; clean?: CleanRun; page: Page }> {
   const { planned, road, browser, baseUrl, clean } = input;
+  const times = input.times ?? {};
+  let lapped = Date.now();
+  const lap = (phase: string) => {
+    const now = Date.now();
+    times[phase] = (times[phase] ?? 0) + now - lapped;
+    lapped = now;
+  };
+  /** Adds the time of `work` to `phase` (nested in a lap; not subtracted from it). */
+  const timed = async <T>(phase: string, work: Promise<T>): Promise<T> => {
+    const begun = Date.now();
+    try {
+      return await work;
+    } finally {
+      times[`~${phase}`] = (times[`~${phase}`] ?? 0) + Date.now() - begun;
+    }
+  };
   await api(baseUrl, '/__dev/reset');
   const token =
     road.member === 'none'
       ? undefined
       : (await api(baseUrl, '/login', { account: MEMBERS[road.member], password: '123456' })).data.token;
   if (road.setup) await road.setup(memberCall(baseUrl, token));
+  lap('setup');
   const context = await newPhoneContext(browser, { token });
+  input.onContext?.(context);
   await context.addInitScript(RECORDER);
   const page = await context.newPage();
   await page.clock.install({ time: Date.now() });
@@ -317,7 +339,8 @@ export async function runCase(
   };
 
   /** A marker request from the page after two frames: everything sent before it has reached the route. */
-  const settlePoint = async () => {
+  const settlePoint = () => timed('settle', settleOnce());
+  const settleOnce = async () => {
     await twoFrames(page);
     markers += 1;
     const n = markers;
@@ -328,7 +351,8 @@ export async function runCase(
   };
 
   /** Waits for every answer (a hang ends by the app's own time-out on the page's clock), then the toasts. */
-  const quiet = async () => {
+  const quiet = () => timed('quiet', quietOnce());
+  const quietOnce = async () => {
     await settlePoint();
     const parked = (held ? 1 : 0) + holds.length;
     if (!(await until(() => pending <= parked, 1500)) || pending > 0) {
@@ -341,7 +365,8 @@ export async function runCase(
   };
 
   /** The end of a step: nothing on its way (but a held answer) and two frames drawn without a new request. */
-  const stepEnd = async () => {
+  const stepEnd = () => timed('stepEnd', stepEndOnce());
+  const stepEndOnce = async () => {
     const deadline = Date.now() + 4000;
     const parked = () => (held ? 1 : 0) + holds.length;
     let calm = 0;
@@ -353,7 +378,8 @@ export async function runCase(
     }
   };
 
-  const hangBack = async () => {
+  const hangBack = () => timed('hangBack', hangBackOnce());
+  const hangBackOnce = async () => {
     const before = await facts(page);
     const screen = planned.point ? road.points.find((p) => pointKey(p) === planned.point)?.screen : undefined;
     const tab = screen ? road.leaveTab?.[screen] : undefined;
@@ -385,8 +411,11 @@ export async function runCase(
   try {
     const heldScreen =
       planned.kind === 'hang' ? road.points.find((p) => pointKey(p) === planned.point)?.screen : undefined;
+    lap('context');
     await page.goto(`${baseUrl}/`);
+    lap('goto');
     await stepEnd();
+    lap('load');
     const steps = road.steps;
     let i = 0;
     for (; i < steps.length; i++) {
@@ -397,9 +426,9 @@ export async function runCase(
         // The held answer is the first of the screen on top: it is asked before the road may go on.
         await until(() => !!held, STEP_WAIT_MS);
       }
-      const shows = await until(
-        async () => !!held || (await target.isVisible().catch(() => false)),
-        STEP_WAIT_MS,
+      const shows = await timed(
+        'target',
+        until(async () => !!held || (await target.isVisible().catch(() => false)), STEP_WAIT_MS),
       );
       if (held && planned.kind === 'hang') {
         await hangBack();
@@ -409,24 +438,27 @@ export async function runCase(
         record.stoppedAt = `${s.label} (never showed)`;
         break;
       }
-      // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
       if (planned.kind === 'clean')
+        // biome-ignore lint/performance/useDomNodeTextContent: the texts a person sees, not hidden ones
         learned.visible += `\n${await page.evaluate(() => document.body.innerText)}`;
       const act = s.act ?? 'tap';
       const action = road.actions.find((a) => a.step === i);
       if (action && planned.action?.name === action.name) {
-        await doubleTap(
-          page,
-          planned,
-          action.path,
-          target,
-          record,
-          sent,
-          () => pending,
-          (v) => {
-            slowed = v;
-          },
-          quiet,
+        await timed(
+          'doubleTap',
+          doubleTap(
+            page,
+            planned,
+            action.path,
+            target,
+            record,
+            sent,
+            () => pending,
+            (v) => {
+              slowed = v;
+            },
+            quiet,
+          ),
         );
         break;
       }
@@ -451,7 +483,9 @@ export async function runCase(
       }
     }
     if (planned.kind === 'hang' && held && !record.hang) await hangBack();
+    lap('steps');
     await quiet();
+    lap('quiet');
     const left = await facts(page);
     record.leftover = { mask: left.mask, toasts: left.toasts };
     record.top = left.holders.at(-1) ?? '';
@@ -478,7 +512,9 @@ export async function runCase(
       record.login = { appearances, maxAtOnce, toasts: [...toasts], mask: left.mask };
     }
     await backWalk(page, road, record, sent, settlePoint, baseUrl);
+    lap('walk');
     await quiet();
+    lap('quiet');
     const end = await page.evaluate(() => {
       const w = window as unknown as { __robust?: { errors: string[] }; __injected?: unknown };
       return {
@@ -488,6 +524,7 @@ export async function runCase(
         token: localStorage.getItem('CapacitorStorage.token'),
       };
     });
+    lap('end');
     record.errors = end.errors;
     record.injected = { ...record.injected, flag: end.flag, elements: end.elements, tokenAfter: end.token };
   } finally {
