@@ -87,7 +87,7 @@ beforeEach(async () => {
 });
 
 describe.skipIf(skip)('the after-sales road', () => {
-  it('applies for a refund of one line, lands on the after-sales list, and one back shows the detail reloaded', async () => {
+  it('applies for a refund of one line, lands on the after-sales list, and one back shows the detail as it was', async () => {
     const page = await phone.open({ token: await phone.loginToken() });
     await openOrder(page, '待发货', TEA_ORDER);
     await onPage(page, 'OrderDetialsPage').getByRole('button', { name: '申请退款' }).click();
@@ -128,17 +128,13 @@ describe.skipIf(skip)('the after-sales road', () => {
     });
     await phone.screenshot(page, 'after-sales-list');
 
-    // One back: the form is gone, the detail shows the refund it received.
-    const before = sent(log, `/order/detail/${TEA_ORDER}`).length;
+    // One back: the form is gone, and the detail beneath, uncovered, asks nothing again.
+    const before = log.length;
     await page.goBack();
     const detail = onPage(page, 'OrderDetialsPage');
-    await expect
-      .poll(async () => sent(await phone.requests(), `/order/detail/${TEA_ORDER}`).length)
-      .toBe(before + 1);
     await expect.poll(() => detail.isVisible()).toBe(true);
     expect(await page.locator('[data-page="GoodsReturnPage"]').count()).toBe(0);
-    await phone.settled(page);
-    expect(await detail.getByRole('button', { name: /申请退款|批量退款/ }).count()).toBe(0);
+    expect((await phone.settled(page)).slice(before)).toEqual([]);
     await page.context().close();
   });
 
@@ -214,7 +210,7 @@ describe.skipIf(skip)('the after-sales road', () => {
     await page.context().close();
   });
 
-  it('reviews a line with ratings, a text and two pictures; the detail no longer offers its review', async () => {
+  it('reviews a line with ratings, a text and two pictures, closing onto the detail, which asks nothing again', async () => {
     const page = await phone.open({ token: await phone.loginToken() });
     await openOrder(page, '待评价', TWO_LINES);
     const detail = onPage(page, 'OrderDetialsPage');
@@ -242,7 +238,7 @@ describe.skipIf(skip)('the after-sales road', () => {
     expect(String((sentReview?.body as { pics?: string } | undefined)?.pics ?? '').split(',')).toHaveLength(
       2,
     );
-    await expect.poll(() => detail.getByRole('button', { name: '评价' }).count()).toBe(0);
+    expect(log.filter((r) => r.path.startsWith('/order/detail/'))).toHaveLength(1);
     await page.context().close();
   });
 });

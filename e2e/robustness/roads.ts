@@ -9,7 +9,6 @@ import type { Road } from './types';
 export const ROADS: Road[] = [...SHOP_ROADS, ...ACCOUNT_ROADS, ...ORDER_ROADS, ...MALL_ROADS, ...TASK_ROADS];
 
 /** Pages no road reaches yet, each with its reason. */
-const INTERIM = 'an interim form that its issue (orders) is rebuilding; that issue adds its road';
 const NO_ROAD_YET = 'built, but no road of the harness reaches it yet (time); the next road to add';
 
 export const UNREACHED: Record<string, string> = {
@@ -32,22 +31,6 @@ export const UNREACHED: Record<string, string> = {
   HomeSaleAreaPage: NO_ROAD_YET,
 
   HomeProductsReplyPage: NO_ROAD_YET,
-
-  // orders and after-sales
-
-  OrderCenterPage: NO_ROAD_YET,
-
-  OrderDetialsPage: INTERIM,
-
-  OrderCommentPage: INTERIM,
-
-  ReturnOrderPage: INTERIM,
-
-  GoodsReturnPage: INTERIM,
-
-  GoodsReturnListPage: INTERIM,
-
-  GoodsReturnInfoPage: INTERIM,
 
   // the points mall
 

@@ -45,8 +45,9 @@ export async function copyWithToast(text: string): Promise<void> {
 
 /**
  * What the order detail's buttons do. Confirmed actions close the detail on success, so that the screen
- * beneath reloads; the screens opened from here are awaited, and those after which the order may have
- * changed (the return shipment, a review) are followed by a reload.
+ * beneath reloads; of the screens opened from here only the return shipment form is awaited and followed
+ * by a reload (the case moves on to its return logistics). The others leave the detail as it was: it does
+ * not load again because a screen above it closed.
  */
 export function useOrderDetialsActions(uni: string, order: () => Json, getOrderInfo: () => Promise<void>) {
   const route = useRoute();
@@ -99,10 +100,9 @@ export function useOrderDetialsActions(uni: string, order: () => Json, getOrderI
       }
       case 'again':
         return buyAgain();
-      // The refund road ends on the after-sales list; back from it, the refund just made shows here.
       case 'batchRefund':
-        await openGoodsReturnList(route, { uni, id: idText() });
-        return getOrderInfo();
+        void openGoodsReturnList(route, { uni, id: idText() });
+        return;
       case 'returnInfo':
         await openGoodsReturnInfo(route, orderId());
         return getOrderInfo();
@@ -115,17 +115,14 @@ export function useOrderDetialsActions(uni: string, order: () => Json, getOrderI
   return {
     confirmView,
     run: (action: DetailAction) => void run(action),
-    /** A line's "评价": the detail reloads when the review closes, so a reviewed line loses its button. */
-    orderComment: async (line: Json) => {
+    orderComment: (line: Json) => {
       if (requireOrderId() === undefined) return;
-      await openOrderComment(route, line.at('unique').strOr(''));
-      await getOrderInfo();
+      void openOrderComment(route, line.at('unique').strOr(''));
     },
     /** A line's "申请退款": the pieces of the line not yet in a refund. */
-    clickOnereturn: async (line: Json) => {
+    clickOnereturn: (line: Json) => {
       const cartNums = new Map([[String(line.at('id').intOrZero()), refundablePieces(line)]]);
-      await openGoodsReturn(route, { uni, id: idText(), cartNums });
-      await getOrderInfo();
+      void openGoodsReturn(route, { uni, id: idText(), cartNums });
     },
     copyOrderId: () => void copyWithToast(orderId()),
     copyReturnAddress: () => {

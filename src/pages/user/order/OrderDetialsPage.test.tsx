@@ -252,18 +252,37 @@ describe('order detail actions', () => {
     await screen.findByText('退款商品 cp1/8');
   });
 
+  // Only the return shipment moves the case on by itself; back from any other screen opened here
+  // (a review, a refund road) finds the detail as it was, asking nothing.
   it.each([
-    ['评价', order({ _status: { _type: 3 } }), '评价 r71'],
-    ['填写退货信息', order({ refund_status: 1, refund_type: 4, refund_name: '售后' }), '退回 cp1'],
-  ])('asks the order again when the screen opened by "%s" closes', async (button, record, shown) => {
-    await open(record);
-    const seen = recordRequests();
-    fireEvent.click(screen.getByText(button, { selector: 'button' }));
-    await screen.findByText(shown);
-    expect(seen).toEqual([]);
-    await back();
-    await waitFor(() => expect(seen.map((r) => r.path)).toEqual(['/order/detail/cp1']));
-  });
+    ['评价', order({ _status: { _type: 3 } }), '评价 r71', []],
+    ['申请退款', order(), '退款申请 cp1/8/[["71",2]]', []],
+    [
+      '批量退款',
+      order({ is_apply_refund: true, is_refund_available: true, cartInfo: [LINE, { ...LINE, id: 72 }] }),
+      '退款商品 cp1/8',
+      [],
+    ],
+    [
+      '填写退货信息',
+      order({ refund_status: 1, refund_type: 4, refund_name: '售后' }),
+      '退回 cp1',
+      ['/order/detail/cp1'],
+    ],
+  ])(
+    'when the screen opened by "%s" closes, asks again only for the return shipment',
+    async (button, record, shown, again) => {
+      await open(record);
+      const seen = recordRequests();
+      fireEvent.click(screen.getAllByText(button, { selector: 'button' })[0]!);
+      await screen.findByText(shown);
+      expect(seen).toEqual([]);
+      await back();
+      await settle(10);
+      await waitFor(() => expect(seen.map((r) => r.path)).toEqual(again));
+      expect(pages()).toEqual(['OrderDetialsPage']);
+    },
+  );
 
   it.each([
     ['a refused copy', () => Promise.reject(new Error('denied')), '复制失败'],

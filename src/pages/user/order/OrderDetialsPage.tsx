@@ -195,11 +195,7 @@ export function OrderDetialsPage({ mode, uni }: { mode: string; uni: string }) {
               {(comment || refund) && (
                 <div className="detail-line-buttons">
                   {comment && (
-                    <button
-                      type="button"
-                      className="order-button"
-                      onClick={() => void actions.orderComment(line)}
-                    >
+                    <button type="button" className="order-button" onClick={() => actions.orderComment(line)}>
                       评价
                     </button>
                   )}
@@ -207,7 +203,7 @@ export function OrderDetialsPage({ mode, uni }: { mode: string; uni: string }) {
                     <button
                       type="button"
                       className="order-button"
-                      onClick={() => void actions.clickOnereturn(line)}
+                      onClick={() => actions.clickOnereturn(line)}
                     >
                       申请退款
                     </button>
