@@ -32,26 +32,6 @@ export const UNREACHED: Record<string, string> = {
 
   HomeProductsReplyPage: NO_ROAD_YET,
 
-  // the points mall
-
-  HomePage: NO_ROAD_YET,
-
-  HomeSearchPage: NO_ROAD_YET,
-
-  GoodsDetialsPage: NO_ROAD_YET,
-
-  ScoreGoodsOrderCommitPage: NO_ROAD_YET,
-
-  ScoreOrderResultPage: NO_ROAD_YET,
-
-  ScoreOrderDetialsPage: NO_ROAD_YET,
-
-  ScoreOrderExpressPage: NO_ROAD_YET,
-
-  ScoreOrderPage: NO_ROAD_YET,
-
-  ScoreWithdrawRecordPage: NO_ROAD_YET,
-
   // the task centre and the distribution area
 
   TaskCenterPage: NO_ROAD_YET,

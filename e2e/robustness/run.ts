@@ -466,7 +466,8 @@ export async function runCase(
         if (act === 'tap') await target.click({ timeout: STEP_WAIT_MS });
         else if (act === 'wait') {
           // only waited for
-        } else if ('fill' in act) await target.fill(act.fill, { timeout: STEP_WAIT_MS });
+        } else if (act === 'back') await page.goBack({ timeout: STEP_WAIT_MS });
+        else if ('fill' in act) await target.fill(act.fill, { timeout: STEP_WAIT_MS });
         else await target.press(act.press, { timeout: STEP_WAIT_MS });
       } catch (error) {
         record.stoppedAt = `${s.label} (${String(error).split('\n')[0]})`;

@@ -7,8 +7,11 @@ export interface Step {
   /** What a person does, in words (printed when a step's target never shows). */
   label: string;
   target: (page: Page) => Locator;
-  /** A tap by default; `wait` only waits for the target; `fill` types into it; `press` presses a key in it. */
-  act?: 'tap' | 'wait' | { fill: string } | { press: string };
+  /**
+   * A tap by default; `wait` only waits for the target; `fill` types into it; `press` presses a key in it;
+   * `back` waits for the target, then presses the browser's back (to go on from a screen below).
+   */
+  act?: 'tap' | 'wait' | 'back' | { fill: string } | { press: string };
 }
 
 /** One answer of a road, as its clean run records it: the nth call of a method and generalised path. */
