@@ -112,6 +112,17 @@ describe('the robustness checks', () => {
     expect(failures(record)).toEqual([]);
   });
 
+  it('holds a POST that only reads to the storm bound, not to one send', () => {
+    const record = sound();
+    record.readOnlyPosts = ['POST /cart/add'];
+    record.asks['POST /cart/add'] = 2;
+    expect(failures(record)).toEqual([]);
+    record.asks['POST /cart/add'] = 5;
+    expect(failures(record)).toEqual([
+      'no second POST, no storm: request storm: POST /cart/add asked 5 times (the clean run: 1)',
+    ]);
+  });
+
   it('has no check that no broken record fails', () => {
     const failing = new Set(broken.map(([name]) => name));
     expect(CHECKS.map((c) => c.name).filter((n) => !failing.has(n))).toEqual([]);

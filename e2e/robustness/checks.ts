@@ -75,7 +75,7 @@ export const CHECKS: Check[] = [
     check: (r) => {
       for (const [point, count] of Object.entries(r.asks)) {
         const clean = r.cleanAsks[point] ?? 0;
-        if (POST.test(point) && count > clean && !r.doubleTap)
+        if (POST.test(point) && count > clean && !r.doubleTap && !r.readOnlyPosts?.includes(point))
           return `${point} sent ${count} times (the clean run: ${clean})`;
         if (count > 2 * clean + 2)
           return `request storm: ${point} asked ${count} times (the clean run: ${clean})`;

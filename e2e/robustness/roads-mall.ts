@@ -19,6 +19,9 @@ const mineTab = {
 export const MALL_ROADS: Road[] = [
   {
     key: 'score-mall',
+    // After a failed confirmation the checkout's "立即兑换" asks for it again rather than create an order
+    // it has no price for.
+    readOnlyPosts: ['/store_integral/order/confirm'],
     member: 'first',
     screens: [
       'MainAppPage',

@@ -331,6 +331,7 @@ export async function runCase(
     home: false,
     asks: {},
     cleanAsks: clean?.asks ?? {},
+    readOnlyPosts: (road.readOnlyPosts ?? []).map((path) => `POST ${path}`),
     // The clean run is its own measure: counts are compared after the walk.
     injected: { flag: undefined, elements: 0, tokenBefore: token ?? null, tokenAfter: null },
     reachedEnd: false,

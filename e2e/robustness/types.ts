@@ -52,6 +52,11 @@ export interface Road {
    * `call` sends as the road's member and answers the envelope's `data`.
    */
   setup?: (call: ApiCall) => Promise<void>;
+  /**
+   * POST paths that only read (a confirmation's priced answer): a person's tap may ask one again after it
+   * failed, so they are held to the storm bound only, never to "no second POST".
+   */
+  readOnlyPosts?: string[];
 }
 
 export type ApiCall = (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<unknown>;
@@ -139,5 +144,7 @@ export interface CaseRecord {
   stoppedAt?: string;
   mustReachEnd: boolean;
   doubleTap?: { sent: number; expected: number; what: string };
+  /** The road's POSTs that only read (`METHOD path`), exempt from "no second POST". */
+  readOnlyPosts?: string[];
   top: string;
 }
