@@ -81,7 +81,9 @@ async function oneRun(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const now = () => page.evaluate(() => performance.now());
-  const lines = () => page.locator('.cars-line').count();
+  // The list draws only the lines near the screen: it is complete when its footer says no more follow.
+  const complete = () =>
+    page.evaluate(() => document.querySelector('.cars-body .list-footer')?.textContent === '没有更多了');
   const tapAt = await now();
   await page.getByRole('tab', { name: '购物车' }).click();
   await page.locator('.cars-line').first().waitFor({ timeout: 60_000 });
@@ -97,20 +99,16 @@ async function oneRun(browser) {
       (box ?? document.scrollingElement)?.scrollTo({ top: 1e9 });
     });
   const deadline = Date.now() + 120_000;
-  while ((await lines()) < LINES) {
-    if (Date.now() > deadline) throw new Error(`only ${await lines()} of ${LINES} lines after 120 s`);
+  while (!(await complete())) {
+    if (Date.now() > deadline) throw new Error(`the ${LINES} lines were not all in after 120 s`);
     await scrollToEnd();
     await page.waitForTimeout(50);
   }
   const allAt = await page.evaluate(
-    (n) =>
-      new Promise((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(document.querySelectorAll('.cars-line').length >= n ? performance.now() : -1),
-        ),
-      ),
-    LINES,
+    () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
   );
+  const count = await page.locator('.cars-count').textContent();
+  if (Number(count) < LINES) throw new Error(`the cart counts ${count} pieces, not ${LINES} lines or more`);
   await page.waitForTimeout(500);
   const appendedUntil = await now();
 

@@ -176,6 +176,21 @@ describe('push and close', () => {
     expect(appNavigator.contains('LoginPage')).toBe(false);
   });
 
+  it('shows a screen whose code is already in within the push itself, and fetches its code once', async () => {
+    const load = vi.fn(async () => Counter);
+    const Detail = lazyPage('DetailPage', load);
+    renderScreen(<Counter label="首页" />);
+    Detail.preload();
+    await settle();
+    for (const label of ['详情', '又一详情']) {
+      pushed(<Detail label={label} />);
+      // No empty stand-in in between: the pushed screen is there as soon as the push has rendered.
+      expect(screen.getByText(`${label}:0`)).toBeVisible();
+      act(() => appNavigator.back());
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('replaces the whole stack by a fresh shell and settles the pushes still open', async () => {
     renderScreen(<Counter label="首页" />);
     const order = pushed(<Probe />);

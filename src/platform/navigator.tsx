@@ -5,8 +5,10 @@ import {
   type ReactElement,
   type ReactNode,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -353,19 +355,45 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: { default: ComponentType<P> } | undefined;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (page) => {
+        loaded = { default: page };
+        return page;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
-  const component = lazy(async () => ({ default: await loadOnce() })) as unknown as LazyPage<P>;
+  // Code already fetched (preloaded, or an earlier push) is handed over within the push's own render:
+  // a promise would settle a tick later, so the screen would suspend, show its empty fallback, and have
+  // its reveal held back by React's throttle of suspended content (some 300 ms after the tap).
+  const component = lazy(() =>
+    loaded ? resolvedAtOnce(loaded) : loadOnce().then((page) => ({ default: page })),
+  ) as unknown as LazyPage<P>;
   component.pageName = name;
   component.preload = () => {
     loadOnce().catch(() => undefined);
   };
   return component;
+}
+
+/**
+ * A thenable that calls back at once, so React reads what it holds within the same render. Only for
+ * React's lazy, which calls `then` once and ignores what it returns.
+ */
+function resolvedAtOnce<T>(value: T): Promise<T> {
+  const thenable = {
+    // biome-ignore lint/suspicious/noThenProperty: a thenable is what React's lazy takes
+    then(onFulfilled?: (settled: T) => unknown) {
+      onFulfilled?.(value);
+    },
+  };
+  return thenable as unknown as Promise<T>;
 }
 
 /** Runs `work` once the browser has nothing else to do (soon after, where it cannot tell); returns a cancel. */
@@ -376,6 +404,20 @@ export function whenIdle(work: () => void): () => void {
   }
   const handle = setTimeout(work, 200);
   return () => clearTimeout(handle);
+}
+
+/**
+ * A pushed screen is drawn in a transition: the tap that pushed it ends with the covered screen hidden
+ * and an empty page shown, and the browser paints that before the screen's own first render, which React
+ * then does in slices (only its commit is one task). The bottom screen, what the app opens on, is drawn
+ * at once.
+ */
+function ScreenBody({ element, atOnce }: { element: ReactElement; atOnce: boolean }) {
+  const [shown, setShown] = useState(atOnce);
+  useLayoutEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  return shown ? element : <div className="page" />;
 }
 
 export function NavigatorHost({ first }: { first: ReactElement }) {
@@ -400,7 +442,9 @@ export function NavigatorHost({ first }: { first: ReactElement }) {
             ref={(el) => appNavigator.setContainer(route.id, el)}
           >
             <RouteContext.Provider value={route.handle}>
-              <Suspense fallback={<div className="page" />}>{route.element}</Suspense>
+              <Suspense fallback={<div className="page" />}>
+                <ScreenBody element={route.element} atOnce={route.isRoot} />
+              </Suspense>
             </RouteContext.Provider>
           </div>
         );

@@ -1,5 +1,14 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { Json } from './json';
 import { Loading } from './loading';
 import { useRoute } from './navigator';
@@ -248,6 +257,73 @@ export interface PagedListViewProps {
   empty?: ReactNode;
   header?: ReactNode;
   className?: string;
+  /**
+   * The height of every row in px, its margins included, for a list whose rows all have one fixed
+   * height: then only the rows within a screen height of what shows are drawn, the others stand in as
+   * empty room of their height.
+   */
+  rowHeight?: number;
+}
+
+/** Rows drawn at most, in order: [first, end). */
+interface RowWindow {
+  readonly first: number;
+  readonly end: number;
+}
+
+const EVERY_ROW: RowWindow = { first: 0, end: Number.POSITIVE_INFINITY };
+
+function scrollParentOf(element: HTMLElement): HTMLElement | null {
+  for (let box = element.parentElement; box; box = box.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(box).overflowY)) return box;
+  }
+  return null;
+}
+
+/**
+ * The rows of fixed height near the screen: those within one screen height above and below what shows
+ * of the list in its scrolling box. `start` is an element placed just before the first row.
+ */
+function useRowWindow(start: RefObject<HTMLDivElement | null>, rowHeight: number | undefined) {
+  // Before the first measurement: the rows of two screen heights from the top.
+  const [rows, setRows] = useState<RowWindow>(() =>
+    rowHeight ? { first: 0, end: Math.ceil((2 * (window.innerHeight || 800)) / rowHeight) } : EVERY_ROW,
+  );
+  useLayoutEffect(() => {
+    const marker = start.current;
+    if (!rowHeight || !marker) return;
+    const box = scrollParentOf(marker);
+    if (!box) {
+      setRows(EVERY_ROW);
+      return;
+    }
+    const measure = () => {
+      const shown = box.clientHeight;
+      // Nothing laid out (no height to show rows in): nothing is known of what shows, so all are drawn.
+      if (shown === 0) {
+        setRows(EVERY_ROW);
+        return;
+      }
+      // How far the list's top has gone up past the box's top (the room before the drawn rows starts
+      // where the first row would).
+      const top = box.getBoundingClientRect().top - marker.getBoundingClientRect().top;
+      const first = Math.max(0, Math.floor((top - shown) / rowHeight));
+      const end = Math.max(first, Math.ceil((top + 2 * shown) / rowHeight));
+      setRows((old) => (old.first === first && old.end === end ? old : { first, end }));
+    };
+    measure();
+    // The rows drawn a screen height ahead cover what a scroll brings next: drawing the new ones can
+    // wait for the frames in between, in slices, rather than hold up the scroll's own frame.
+    const follow = () => startTransition(measure);
+    box.addEventListener('scroll', follow, { passive: true });
+    const resized = new ResizeObserver(follow);
+    resized.observe(box);
+    return () => {
+      box.removeEventListener('scroll', follow);
+      resized.disconnect();
+    };
+  }, [start, rowHeight]);
+  return rows;
 }
 
 function ListFooter({ list }: { list: PagedList }) {
@@ -266,8 +342,31 @@ function ListFooter({ list }: { list: PagedList }) {
   return <div className="list-footer">没有更多了</div>;
 }
 
+function ListRows({
+  items,
+  renderItem,
+  rowHeight,
+}: {
+  items: Json[];
+  renderItem: PagedListViewProps['renderItem'];
+  rowHeight: number | undefined;
+}) {
+  const start = useRef<HTMLDivElement>(null);
+  const { first, end } = useRowWindow(start, rowHeight);
+  if (!rowHeight) return <>{items.map(renderItem)}</>;
+  const from = Math.min(first, items.length);
+  const to = Math.min(end, items.length);
+  return (
+    <>
+      <div ref={start} className="paged-list-room" style={{ height: from * rowHeight }} aria-hidden />
+      {items.slice(from, to).map((item, offset) => renderItem(item, from + offset))}
+      <div className="paged-list-room" style={{ height: (items.length - to) * rowHeight }} aria-hidden />
+    </>
+  );
+}
+
 /** Pull-down refresh and pull-up loading over a paged list, with the empty-list view. */
-export function PagedListView({ list, renderItem, empty, header, className }: PagedListViewProps) {
+export function PagedListView({ list, renderItem, empty, header, className, rowHeight }: PagedListViewProps) {
   const autoLoad = async () => {
     if (list.canAutoLoad()) await list.loadMore();
   };
@@ -276,7 +375,7 @@ export function PagedListView({ list, renderItem, empty, header, className }: Pa
     <div className={`paged-list ${className ?? ''}`}>
       <PullToRefresh onRefresh={list.refresh}>
         {header}
-        {list.items.map(renderItem)}
+        <ListRows items={list.items} renderItem={renderItem} rowHeight={rowHeight} />
         {showEmpty && empty}
         <InfiniteScroll loadMore={autoLoad} hasMore={list.hasMore} threshold={120}>
           {showEmpty ? null : <ListFooter list={list} />}

@@ -14,6 +14,9 @@ import './CarsPage.css';
 
 const PROMISES = ['100%正品保证', '所有商品精挑细选', '售后无忧'];
 
+/** A line's height and the 1 px gap above it (CarsPage.css): a long cart draws only the lines near the screen. */
+const LINE_PITCH = 95;
+
 /** Keeps a tap on a control inside a line from opening the line's product. */
 const own = (action: () => void) => (event: MouseEvent) => {
   event.stopPropagation();
@@ -141,6 +144,7 @@ export function CarsPage() {
         <PagedListView
           list={state.list}
           empty={<EmptyView />}
+          rowHeight={LINE_PITCH}
           renderItem={(line, index) => {
             const key = lineKey(line);
             return (
