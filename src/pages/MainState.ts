@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdSdk } from '../ad_bridge/AdSdk';
 import { Loading } from '../platform/loading';
 import { exitApp, installedVersion, openExternalUrl } from '../platform/native';
@@ -39,8 +39,9 @@ export function useMainState() {
   const versionText = useRef('1.0.0');
 
   // Every rejected session clears the SDK's member; a login page is pushed only when none is on the
-  // stack yet, so a burst of rejections (or one on the login page's own request) opens one page.
-  useEffect(
+  // stack yet, so a burst of rejections (or one on the login page's own request) opens one page. Heard
+  // from the first commit on: the home layout asked at the start may be answered right after it.
+  useLayoutEffect(
     () =>
       MyEventBus.getInstance().eventBus.on(NeedLoginEvent, () => {
         AdSdk.setUserId('');

@@ -106,6 +106,17 @@ describe('member order', () => {
     expect(stringifyJson(parseJson(nested))).toBe(nested);
   });
 
+  it.each([
+    // text, the members in the order kept (serialised)
+    ['{"b":1,"\\u0031":2,"a":3}', '{"b":1,"1":2,"a":3}'],
+    ['{"b":1,"2" : 3,"a":{"d":1,"7"\n:2}}', '{"b":1,"2":3,"a":{"d":1,"7":2}}'],
+    ['{"b":"1x","a":["2",{"z":0,"y":-0.5e1}]}', '{"b":"1x","a":["2",{"z":0,"y":-5}]}'],
+    ['{"a":1,"b":2,"a":3}', '{"a":3,"b":2}'],
+    ['{"k\\"1":"v\\u00e9","9k":true}', '{"k\\"1":"vé","9k":true}'],
+  ])('keeps the order of %j, whichever decoder reads it', (text, ordered) => {
+    expect(stringifyJson(parseJson(text))).toBe(ordered);
+  });
+
   it('keeps the insertion order of Maps given as request bodies', () => {
     const body = new Map<string, unknown>([
       ['9', 'a'],

@@ -31,8 +31,39 @@ function fromNode(node: JsonNode): JsonValue {
   }
 }
 
+/** The ordered form of what `JSON.parse` gave, for text whose member order it kept. */
+function fromParsed(value: unknown): JsonValue {
+  if (Array.isArray(value)) return value.map(fromParsed);
+  if (value !== null && typeof value === 'object') {
+    const map: JsonObject = new Map();
+    for (const [k, v] of Object.entries(value)) map.set(k, fromParsed(v));
+    return map;
+  }
+  return value as JsonValue;
+}
+
+/**
+ * A member name that may start with a digit (or an escaped one): `JSON.parse` may move such a member to
+ * the front. Also true of some texts that merely hold such a string; those take the slow road, no harm.
+ */
+const DIGIT_KEY = /"(?:\d|\\u003\d)(?:[^"\\]|\\.)*"\s*:/i;
+
 /** Strict JSON decoding (no comments, no trailing commas) that keeps member order. */
 export function parseJson(text: string): JsonValue {
+  // The browser's own decoder is many times faster: where it keeps the order (no member name starts
+  // with a digit) and accepts the text, it decodes it; anything else, the refusals with their reason
+  // too, goes through the ordered parser.
+  if (!DIGIT_KEY.test(text)) {
+    let parsed: unknown;
+    let decoded = false;
+    try {
+      parsed = JSON.parse(text);
+      decoded = true;
+    } catch {
+      // the ordered parser gives the reason
+    }
+    if (decoded) return fromParsed(parsed);
+  }
   const errors: ParseError[] = [];
   const root = parseTree(text, errors, { disallowComments: true, allowTrailingComma: false });
   if (errors.length > 0 || !root) {

@@ -3,11 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
+import { coldStart, pullDown, renderScreen, settle } from '../../test/render';
 import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
 import { UserManager } from '../../utils/UserManager';
 import { NOT_PROMOTER_TEXT } from '../routes';
 import { firstScreenGoods, HomeMainPage } from './HomeMainPage';
+import { askHomeLayoutEarly } from './HomeMainPageState';
 
 const LAYOUT = {
   value: {
@@ -138,6 +139,20 @@ describe('home tab', () => {
     expect(document.querySelector('.home-notice')).toBeNull();
     expect(screen.getByText('消费专区')).toBeVisible();
     expect(seen.map((r) => r.path)).toEqual(['/v2/diy/get_diy/default']);
+  });
+
+  it('takes the layout asked as the app starts, once: a pull-down asks it again', async () => {
+    const seen = recordRequests();
+    backend();
+    askHomeLayoutEarly();
+    await openHome();
+    await screen.findByText('有机大米');
+    const layoutAsks = () => seen.filter((r) => r.path === '/v2/diy/get_diy/default').length;
+    expect(layoutAsks()).toBe(1);
+    expect(document.querySelectorAll('.home-banner img:not([aria-hidden])')).toHaveLength(2);
+    await pullDown(document.querySelector('.adm-pull-to-refresh') as HTMLElement);
+    await waitFor(() => expect(layoutAsks()).toBe(2));
+    await screen.findByText('有机大米');
   });
 
   it('keeps the banner and notice areas while the layout is on its way', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { Json } from '../../platform/json';
 import { useRoute } from '../../platform/navigator';
 import { ApiRequest } from '../../utils/ApiRequest';
+import type { ResultData } from '../../utils/ResultData';
 import { useFirstLoad } from '../../utils/useFirstLoad';
 import {
   ensureLogin,
@@ -14,6 +15,25 @@ import {
   openSearch,
 } from '../routes';
 import { type Notice, readHomeLayout } from './homeLayout';
+
+const LAYOUT_PATH = '/v2/diy/get_diy/default';
+
+let earlyLayout: Promise<ResultData> | undefined;
+
+/**
+ * Asks the home tab's layout as the app starts, before anything is drawn: the answer travels while the
+ * first screen is drawn, and the tab's first load takes it instead of asking again.
+ */
+export function askHomeLayoutEarly(): void {
+  earlyLayout = ApiRequest.getInstance().get(LAYOUT_PATH, { withLoading: false });
+}
+
+/** The layout asked at the start, once; afterwards (a pull-down, the tab shown again) asked anew. */
+function askLayout(signal: AbortSignal): Promise<ResultData> {
+  const early = earlyLayout;
+  earlyLayout = undefined;
+  return early ?? ApiRequest.getInstance().get(LAYOUT_PATH, { withLoading: false, signal });
+}
 
 /** The home tab's lists, its refresh and its navigation. */
 export function useHomeMainPageState() {
@@ -44,11 +64,9 @@ export function useHomeMainPageState() {
   );
 
   const getHomeInfo = useCallback(async (): Promise<void> => {
-    const result = await ApiRequest.getInstance().get('/v2/diy/get_diy/default', {
-      withLoading: false,
-      signal,
-    });
-    if (!result.ok) return;
+    const result = await askLayout(signal);
+    // The answer asked at the start carries no signal of the tab's: a tab left meanwhile takes nothing.
+    if (signal.aborted || !result.ok) return;
     const layout = readHomeLayout(result.data);
     // The goods are asked at once; the rest of the layout shows without waiting for them.
     const goods = layout.goodsRequests.map((ids) => getGoodsList(ids));
