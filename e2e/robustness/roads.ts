@@ -34,20 +34,6 @@ export const UNREACHED: Record<string, string> = {
 
   // the task centre and the distribution area
 
-  TaskCenterPage: NO_ROAD_YET,
-
-  TaskVideoPage: NO_ROAD_YET,
-
-  SalerCenterPage: NO_ROAD_YET,
-
-  SalerMyCodePage: NO_ROAD_YET,
-
-  SalerMyFriendsPage: NO_ROAD_YET,
-
-  SalerFriendsOrderPage: NO_ROAD_YET,
-
-  SalerRecDetPage: NO_ROAD_YET,
-
   SalerMoneyRankPage: 'built, but no tile opens it yet (as designed): no road can reach it',
 
   SalerRankPage: 'built, but no tile opens it yet (as designed): no road can reach it',

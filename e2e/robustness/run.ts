@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { ARTIFACTS, newPhoneContext } from '../browser';
 import { appendText, INJECTION, mutate } from './mutations';
 import { generalise, pointKey } from './plan';
-import type { AnswerPoint, ApiCall, CaseRecord, CaseSpec, Road, SentRequest } from './types';
+import type { AnswerPoint, ApiCall, CaseRecord, CaseSpec, Road, SentRequest, Step } from './types';
 
 const MEMBERS = { first: '13800138000', second: '13900139000' } as const;
 const STEP_WAIT_MS = 3000;
@@ -379,6 +379,13 @@ export async function runCase(
     }
   };
 
+  /** A step's time on the page's clock, once what the act started (a lazily loaded script too) is under way. */
+  const letPass = async (ms?: number) => {
+    if (!ms) return;
+    await stepEnd();
+    await page.clock.fastForward(ms);
+  };
+
   const hangBack = () => timed('hangBack', hangBackOnce());
   const hangBackOnce = async () => {
     const before = await facts(page);
@@ -459,21 +466,18 @@ export async function runCase(
               slowed = v;
             },
             quiet,
+            () => letPass(s.pass),
           ),
         );
         break;
       }
       try {
-        if (act === 'tap') await target.click({ timeout: STEP_WAIT_MS });
-        else if (act === 'wait') {
-          // only waited for
-        } else if (act === 'back') await page.goBack({ timeout: STEP_WAIT_MS });
-        else if ('fill' in act) await target.fill(act.fill, { timeout: STEP_WAIT_MS });
-        else await target.press(act.press, { timeout: STEP_WAIT_MS });
+        await perform(target, act);
       } catch (error) {
         record.stoppedAt = `${s.label} (${String(error).split('\n')[0]})`;
         break;
       }
+      await letPass(s.pass);
       await stepEnd();
     }
     if (i >= steps.length) {
@@ -544,6 +548,16 @@ export async function runCase(
   return { record, clean: planned.kind === 'clean' ? learned : undefined, page };
 }
 
+/** What a person does to a step's target. */
+async function perform(target: Locator, act: NonNullable<Step['act']>): Promise<void> {
+  if (act === 'tap') await target.click({ timeout: STEP_WAIT_MS });
+  else if (act === 'wait') {
+    // only waited for
+  } else if (act === 'back') await target.page().goBack({ timeout: STEP_WAIT_MS });
+  else if ('fill' in act) await target.fill(act.fill, { timeout: STEP_WAIT_MS });
+  else await target.press(act.press, { timeout: STEP_WAIT_MS });
+}
+
 async function doubleTap(
   page: Page,
   planned: CaseSpec,
@@ -554,6 +568,7 @@ async function doubleTap(
   pending: () => number,
   slow: (v: { path: string; ending: 'pass' | '500' | '110002'; done: boolean }) => void,
   quiet: () => Promise<void>,
+  pass: () => Promise<void>,
 ): Promise<void> {
   const ending = planned.kind === 'tap2-500' ? '500' : planned.kind === 'tap2-110002' ? '110002' : 'pass';
   slow({ path, ending, done: false });
@@ -566,6 +581,7 @@ async function doubleTap(
   });
   await sleep(300);
   if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await pass();
   await until(() => posts() > 0 && pending() === 0, 4000);
   await quiet();
   let expected = 1;
@@ -577,7 +593,15 @@ async function doubleTap(
     }
     expected = 2;
     what = `one more tap after the ${ending === '500' ? 'failure' : 'login page'}`;
+    // A control whose screen closed with the answer is first brought back, as a person would.
+    for (const step of planned.action?.again ?? []) {
+      const again = step.target(page).first();
+      await again.waitFor({ timeout: STEP_WAIT_MS }).catch(() => undefined);
+      await perform(again, step.act ?? 'tap').catch(() => undefined);
+      await quiet();
+    }
     await target.click({ timeout: STEP_WAIT_MS }).catch(() => undefined);
+    await pass();
     await until(() => pending() === 0, 4000);
     await quiet();
   }

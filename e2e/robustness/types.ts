@@ -12,6 +12,11 @@ export interface Step {
    * `back` waits for the target, then presses the browser's back (to go on from a screen below).
    */
   act?: 'tap' | 'wait' | 'back' | { fill: string } | { press: string };
+  /**
+   * Milliseconds that pass on the page's clock after the act, as a person waits: for what the app plays
+   * on its own timers (the stand-in SDK's reward video), which the harness moves on instead of waiting.
+   */
+  pass?: number;
 }
 
 /** One answer of a road, as its clean run records it: the nth call of a method and generalised path. */
@@ -30,6 +35,11 @@ export interface Action {
   name: string;
   step: number;
   path: string;
+  /**
+   * When the control's screen closes as it is tapped (its POST sent by the screen beneath): the steps that
+   * bring the control back, taken before the one more tap after a failure.
+   */
+  again?: Step[];
 }
 
 export interface Road {
