@@ -100,19 +100,31 @@ export const APP_VERSION = (
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = '123456';
 
+/** A phone's context: 375x812, touch, zh-CN, China's time. */
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
 /** A new phone of `browser`: empty storage, 375x812, touch, zh-CN, China's time; the agreement and a token seeded. */
 export async function newPhoneContext(
   browser: Browser,
-  { acceptAgreement = true, token }: { acceptAgreement?: boolean; token?: string } = {},
+  options: { acceptAgreement?: boolean; token?: string } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE);
+  await seedPhone(context, options);
+  return context;
+}
+
+/** Seeds a phone's storage before its first page loads: the agreement accepted, a token. */
+export async function seedPhone(
+  context: BrowserContext,
+  { acceptAgreement = true, token }: { acceptAgreement?: boolean; token?: string } = {},
+): Promise<void> {
   const seeded: Record<string, string> = {};
   if (acceptAgreement) seeded[`CapacitorStorage.${APP_VERSION}`] = 'true';
   if (token) seeded['CapacitorStorage.token'] = token;
@@ -121,7 +133,6 @@ export async function newPhoneContext(
     sessionStorage.setItem('__seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, seeded);
-  return context;
 }
 
 /** Sets up one browser for the file; `skip` is true when the run has no browser (E2E_OPTIONAL). */

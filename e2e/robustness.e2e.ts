@@ -9,7 +9,7 @@ import { shownTexts } from './robustness/mutations';
 import { buildCases, extraQuota, SEED } from './robustness/plan';
 import { type PoolCase, startPool } from './robustness/pool';
 import { KNOWN_CASES, ROADS } from './robustness/roads';
-import { type CleanRun, picture, runCase } from './robustness/run';
+import { type CleanRun, type FreshPhone, freshPhone, picture, runCase } from './robustness/run';
 import type { CaseKind, CaseSpec, Road } from './robustness/types';
 
 const executablePath = inject('chromium');
@@ -128,6 +128,17 @@ async function withLimit<T>(work: Promise<T>, key: string, onLimit: () => void):
   }
 }
 
+/** Each worker's next phone, made while its case runs. */
+const spares = new Map<string, Promise<FreshPhone>>();
+
+function nextPhone(base: string, made: Browser): Promise<FreshPhone> {
+  const phone = spares.get(base) ?? freshPhone(made);
+  const spare = freshPhone(made);
+  spare.catch(() => undefined);
+  spares.set(base, spare);
+  return phone;
+}
+
 /** One case on the worker's server; answers its failures, each naming the case. */
 async function play(
   planned: CaseSpec,
@@ -149,6 +160,7 @@ async function play(
       clean,
       hostile,
       times,
+      phone: nextPhone(base, browser),
       onContext: (c) => {
         context = c;
       },

@@ -42,6 +42,23 @@ export interface PoolOptions {
   now?: () => number;
 }
 
+/** A wait for the next change: `next()` settles at the following `tell()`. */
+export function wakeUp(): { tell: () => void; next: () => Promise<void> } {
+  let wake: () => void = () => undefined;
+  let woken = new Promise<void>((r) => {
+    wake = r;
+  });
+  return {
+    tell: () => {
+      wake();
+      woken = new Promise<void>((r) => {
+        wake = r;
+      });
+    },
+    next: () => woken,
+  };
+}
+
 /** Starts the work at once; a road's outcome settles when its first run and all its cases have. */
 export function startPool<W>(
   workers: W[],
@@ -53,16 +70,7 @@ export function startPool<W>(
   const open = new Map<string, { items: number; settle: () => void }>();
   const queue: Item<W>[] = [];
   let opening = roads.length;
-  let wake: () => void = () => undefined;
-  let woken = new Promise<void>((r) => {
-    wake = r;
-  });
-  const changed = () => {
-    wake();
-    woken = new Promise<void>((r) => {
-      wake = r;
-    });
-  };
+  const news = wakeUp();
 
   const finish = (road: string) => {
     const state = open.get(road);
@@ -126,7 +134,7 @@ export function startPool<W>(
       const item = queue.shift();
       if (!item) {
         if (opening === 0) return;
-        await woken;
+        await news.next();
         continue;
       }
       if (now() - began > guardMs) {
@@ -134,7 +142,7 @@ export function startPool<W>(
         item.skipped?.();
       } else await item.run(w);
       finish(item.road);
-      changed();
+      news.tell();
     }
   };
 

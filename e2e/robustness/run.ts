@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { ARTIFACTS, newPhoneContext } from '../browser';
+import { ARTIFACTS, PHONE, seedPhone } from '../browser';
 import { appendText, INJECTION, mutate } from './mutations';
 import { generalise, pointKey } from './plan';
+import { wakeUp } from './pool';
 import type { AnswerPoint, ApiCall, CaseRecord, CaseSpec, Road, SentRequest, Step } from './types';
 
 const MEMBERS = { first: '13800138000', second: '13900139000' } as const;
@@ -37,6 +38,24 @@ export interface CaseInput {
   times?: Record<string, number>;
   /** Told the case's context as soon as it exists, so that a case over its limit can be stopped. */
   onContext?: (context: BrowserContext) => void;
+  /** A new phone made ahead (its context new and never used), else one is made now. */
+  phone?: Promise<FreshPhone>;
+}
+
+/** A context made for one case with its first page, which has not loaded anything yet. */
+export interface FreshPhone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * A new context and its blank page: storage, cookies, caches and service workers all its own. Made while
+ * the worker's previous case still runs, so that the next case need not wait for it.
+ */
+export async function freshPhone(browser: Browser): Promise<FreshPhone> {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(RECORDER);
+  return { context, page: await context.newPage() };
 }
 
 // The app's own document records its uncaught errors and its screens' holders and toasts as they change.
@@ -111,12 +130,25 @@ const screenOf = (f: Facts) => {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// A wait is woken by any request seen or ended, so that it ends as soon as its condition holds rather
+// than at its next poll (the poll stays for what no event tells, such as the page's own facts).
+const requests = wakeUp();
+const changed = requests.tell;
+
 async function until(done: () => boolean | Promise<boolean>, ms: number): Promise<boolean> {
   const deadline = Date.now() + ms;
   for (;;) {
     if (await done()) return true;
-    if (Date.now() > deadline) return false;
-    await sleep(20);
+    const left = deadline - Date.now();
+    if (left < 0) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      requests.next(),
+      new Promise<void>((r) => {
+        timer = setTimeout(r, Math.min(20, left + 1));
+      }),
+    ]);
+    clearTimeout(timer);
   }
 }
 
@@ -147,6 +179,8 @@ const memberCall =
     return answer.data;
   };
 
+type Timed = <T>(phase: string, work: Promise<T>) => Promise<T>;
+
 /** Runs one case: the road with its rewritten answers, the back-walk, and the record the checks read. */
 export async function runCase(
   input: CaseInput,
@@ -160,7 +194,7 @@ export async function runCase(
     lapped = now;
   };
   /** Adds the time of `work` to `phase` (nested in a lap; not subtracted from it). */
-  const timed = async <T>(phase: string, work: Promise<T>): Promise<T> => {
+  const timed: Timed = async (phase, work) => {
     const begun = Date.now();
     try {
       return await work;
@@ -175,18 +209,24 @@ export async function runCase(
       : (await api(baseUrl, '/login', { account: MEMBERS[road.member], password: '123456' })).data.token;
   if (road.setup) await road.setup(memberCall(baseUrl, token));
   lap('setup');
-  const context = await newPhoneContext(browser, { token });
+  const { context, page } = await (input.phone ?? freshPhone(browser));
   input.onContext?.(context);
-  await context.addInitScript(RECORDER);
-  const page = await context.newPage();
+  lap('phone');
+  // Before the app's first document: the agreement and the member's token.
+  await seedPhone(context, { token });
   await page.clock.install({ time: Date.now() });
   // Everything the page has on its way (scripts of lazily loaded screens too, which then ask the API).
   const open = new Set<unknown>();
   page.on('request', (r) => {
     if (!r.url().includes('/api/__robust/')) open.add(r);
+    changed();
   });
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
+  const over = (r: unknown) => {
+    open.delete(r);
+    changed();
+  };
+  page.on('requestfinished', over);
+  page.on('requestfailed', over);
 
   const sent: SentRequest[] = [];
   const counts = new Map<string, number>();
@@ -217,6 +257,7 @@ export async function runCase(
     if (raw.startsWith('/__dev/')) return route.fallback();
     if (raw === '/__robust/marker') {
       markerSeen.add(Number(url.searchParams.get('n')));
+      changed();
       return route.fulfill({ status: 204, body: '' });
     }
     const method = request.method();
@@ -288,6 +329,13 @@ export async function runCase(
         return await route.abort().catch(() => undefined);
       }
       if (rewrite?.kind === 'slow') await sleep(rewrite.ms);
+      const rewritten =
+        planned.kind === 'clean' ||
+        burst.has(point) ||
+        (mutation !== undefined && point === planned.point && rewrite?.kind !== 'slow') ||
+        (planned.kind === 'hostile' && !!input.hostile?.has(point));
+      // An answer given as it is goes its own way to the page (the page's requests still count it open).
+      if (!rewritten) return await route.continue();
       const response = await route.fetch();
       let text = await response.text();
       if (planned.kind === 'clean') learned.bodies.set(point, text);
@@ -319,6 +367,7 @@ export async function runCase(
       // The page went away or aborted the request itself.
     } finally {
       pending -= 1;
+      changed();
     }
   });
 
@@ -342,11 +391,17 @@ export async function runCase(
   /** A marker request from the page after two frames: everything sent before it has reached the route. */
   const settlePoint = () => timed('settle', settleOnce());
   const settleOnce = async () => {
-    await twoFrames(page);
     markers += 1;
     const n = markers;
+    // The frames and the marker in one call: the marker leaves the page only after both frames.
     await page
-      .evaluate((m) => fetch(`/api/__robust/marker?n=${m}`).then(() => undefined), n)
+      .evaluate(
+        (m) =>
+          new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))).then(() =>
+            fetch(`/api/__robust/marker?n=${m}`).then(() => undefined),
+          ),
+        n,
+      )
       .catch(() => undefined);
     await until(() => markerSeen.has(n), 2000);
   };
@@ -356,9 +411,20 @@ export async function runCase(
   const quietOnce = async () => {
     await settlePoint();
     const parked = (held ? 1 : 0) + holds.length;
-    if (!(await until(() => pending <= parked, 1500)) || pending > 0) {
+    if (
+      !(await timed(
+        'pendingWait',
+        until(() => pending <= parked && open.size <= parked, 1500),
+      )) ||
+      pending > 0
+    ) {
       await page.clock.fastForward(121_000);
-      await until(() => pending === 0, 2000);
+      // A hang ends when the page gives up on it (its own time-out); the harness's route may still hold
+      // it until the case ends.
+      await timed(
+        'pendingEnd',
+        until(() => pending === 0 || (open.size === 0 && pending <= holds.length), 2000),
+      );
     }
     await settlePoint();
     await page.clock.fastForward(3000);
@@ -384,6 +450,34 @@ export async function runCase(
     if (!ms) return;
     await stepEnd();
     await page.clock.fastForward(ms);
+  };
+
+  /**
+   * A step's target within 3 seconds, on the page's clock: waited for while the page has anything on its
+   * way; once it has nothing (and a settle point passes without a new request), only the app's own timers
+   * could still bring the target, so the clock is moved on by what is left of the 3 seconds instead.
+   */
+  const appears = async (target: Locator): Promise<boolean> => {
+    const shown = async () => !!held || (await target.isVisible().catch(() => false));
+    const parked = () => (held ? 1 : 0) + holds.length;
+    const begun = Date.now();
+    const spent = () => Date.now() - begun;
+    for (;;) {
+      if (await shown()) return true;
+      if (spent() >= STEP_WAIT_MS) return false;
+      if (open.size > parked()) {
+        await until(() => open.size <= parked(), STEP_WAIT_MS - spent());
+        continue;
+      }
+      const before = sent.length + open.size;
+      await settlePoint();
+      if (await shown()) return true;
+      if (sent.length + open.size !== before || open.size > parked()) continue;
+      const rest = STEP_WAIT_MS - spent();
+      if (rest > 0) await page.clock.fastForward(rest);
+      await stepEnd();
+      return shown();
+    }
   };
 
   const hangBack = () => timed('hangBack', hangBackOnce());
@@ -434,10 +528,7 @@ export async function runCase(
         // The held answer is the first of the screen on top: it is asked before the road may go on.
         await until(() => !!held, STEP_WAIT_MS);
       }
-      const shows = await timed(
-        'target',
-        until(async () => !!held || (await target.isVisible().catch(() => false)), STEP_WAIT_MS),
-      );
+      const shows = await timed('target', appears(target));
       if (held && planned.kind === 'hang') {
         await hangBack();
         break;
@@ -517,7 +608,7 @@ export async function runCase(
       }
       record.login = { appearances, maxAtOnce, toasts: [...toasts], mask: left.mask };
     }
-    await backWalk(page, road, record, sent, settlePoint, baseUrl);
+    await backWalk(page, road, record, sent, settlePoint, baseUrl, timed);
     lap('walk');
     await quiet();
     lap('quiet');
@@ -615,6 +706,7 @@ async function backWalk(
   sent: SentRequest[],
   settlePoint: () => Promise<void>,
   baseUrl: string,
+  timed: Timed,
 ): Promise<void> {
   for (let i = 0; i < 16; i++) {
     const before = await facts(page);
@@ -623,14 +715,27 @@ async function backWalk(
       return;
     }
     const mark = sent.length;
-    await page.goBack({ timeout: 2000 }).catch(() => null);
+    await timed(
+      'goBack',
+      page.goBack({ timeout: 2000 }).catch(() => null),
+    );
     let after = before;
-    await until(async () => {
-      after = await facts(page);
-      return !sameScreens(before, after);
-    }, 1000);
-    let wayOut: string | undefined;
     const top = before.holders.at(-1) ?? '';
+    // The app handles back at once; a closing popup animates. Where the road says back is refused (and
+    // no popup is open), a settle point tells a refusal without waiting out an animation's time.
+    const refusal = !!road.wayOut?.[top] && before.popups === 0;
+    if (refusal) await settlePoint();
+    await timed(
+      'backWait',
+      until(
+        async () => {
+          after = await facts(page);
+          return !sameScreens(before, after);
+        },
+        refusal ? 0 : 1000,
+      ),
+    );
+    let wayOut: string | undefined;
     if (sameScreens(before, after)) {
       const way = road.wayOut?.[top];
       if (!way || before.popups > 0) {
