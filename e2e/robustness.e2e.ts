@@ -91,7 +91,7 @@ afterAll(async () => {
   );
   if (floorMs > BUDGET_MS)
     console.log(
-      `robustness: the floor alone takes about ${seconds(floorMs)} s, longer than 4 minutes: speed a road or the pool`,
+      `robustness: the floor alone takes about ${seconds(floorMs)} s on ${WORKERS} workers, longer than 4 minutes: speed a road or the pool`,
     );
   if (showTimes) console.log(timeTable(timings));
 });
