@@ -80,6 +80,11 @@ const broken: [string, string, (r: CaseRecord) => void][] = [
     'a double tap that sent twice',
     (r) => (r.doubleTap = { sent: 2, expected: 1, what: 'two clicks' }),
   ],
+  [
+    'one POST per tap',
+    'a double tap that sent twice before a failure, with no tap after it',
+    (r) => (r.doubleTap = { sent: 2, expected: 2, what: 'one more tap after the failure', first: 2 }),
+  ],
   ['nothing injected', 'script run', (r) => (r.injected.flag = 1)],
   ['nothing injected', 'an injected element', (r) => (r.injected.elements = 1)],
   ['nothing injected', 'the token replaced', (r) => (r.injected.tokenAfter = 'other')],
@@ -108,7 +113,7 @@ describe('the robustness checks', () => {
     const record = sound();
     record.backs[0] = back({ sent: ['GET /cart/list'], allowed: ['GET /cart/list'] });
     record.asks['POST /cart/add'] = 2;
-    record.doubleTap = { sent: 2, expected: 2, what: 'one more tap after the failure' };
+    record.doubleTap = { sent: 2, expected: 2, what: 'one more tap after the failure', first: 1 };
     expect(failures(record)).toEqual([]);
   });
 

@@ -85,10 +85,13 @@ export const CHECKS: Check[] = [
   },
   {
     name: 'one POST per tap',
-    check: (r) =>
-      r.doubleTap && r.doubleTap.sent !== r.doubleTap.expected
-        ? `${r.doubleTap.what}: ${r.doubleTap.sent} POSTs where ${r.doubleTap.expected} were due`
-        : null,
+    check: (r) => {
+      if (!r.doubleTap) return null;
+      const { sent, expected, what, first } = r.doubleTap;
+      if (first !== undefined && first !== 1)
+        return `two clicks in one task and a tap: ${first} POSTs where 1 was due`;
+      return sent !== expected ? `${what}: ${sent} POSTs where ${expected} were due` : null;
+    },
   },
   {
     name: 'nothing injected',

@@ -409,7 +409,9 @@ export async function runCase(
   /** Waits for every answer (a hang ends by the app's own time-out on the page's clock), then the toasts. */
   const quiet = () => timed('quiet', quietOnce());
   const quietOnce = async () => {
-    await settlePoint();
+    // A screen's answers may come one after another: the page is calm only when a settle point passes
+    // with nothing sent, not in the gap between one answer and the request it sets off.
+    await stepEnd();
     const parked = (held ? 1 : 0) + holds.length;
     if (
       !(await timed(
@@ -675,6 +677,9 @@ async function doubleTap(
   await pass();
   await until(() => posts() > 0 && pending() === 0, 4000);
   await quiet();
+  // The double tap itself sends one, whatever its answer: a second one here would let the tap after the
+  // failure find the order made and send nothing, which the total alone would not tell.
+  const first = posts();
   let expected = 1;
   let what = 'two clicks in one task and a tap';
   if (ending !== 'pass') {
@@ -696,7 +701,7 @@ async function doubleTap(
     await until(() => pending() === 0, 4000);
     await quiet();
   }
-  record.doubleTap = { sent: posts(), expected, what };
+  record.doubleTap = { sent: posts(), expected, what, first };
 }
 
 async function backWalk(

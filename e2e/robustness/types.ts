@@ -153,7 +153,8 @@ export interface CaseRecord {
   /** The step whose target never showed (or whose act failed). */
   stoppedAt?: string;
   mustReachEnd: boolean;
-  doubleTap?: { sent: number; expected: number; what: string };
+  /** The POSTs sent in all, those due, and those the two clicks and the tap sent before anything more. */
+  doubleTap?: { sent: number; expected: number; what: string; first?: number };
   /** The road's POSTs that only read (`METHOD path`), exempt from "no second POST". */
   readOnlyPosts?: string[];
   top: string;
