@@ -88,6 +88,19 @@ const broken: [string, string, (r: CaseRecord) => void][] = [
   ['nothing injected', 'script run', (r) => (r.injected.flag = 1)],
   ['nothing injected', 'an injected element', (r) => (r.injected.elements = 1)],
   ['nothing injected', 'the token replaced', (r) => (r.injected.tokenAfter = 'other')],
+  [
+    'nothing injected',
+    'the token replaced on a road that ends the session',
+    (r) => {
+      r.endsSession = true;
+      r.injected.tokenAfter = 'other';
+    },
+  ],
+  [
+    'nothing injected',
+    'the token gone on a road that keeps the session',
+    (r) => (r.injected.tokenAfter = null),
+  ],
 ];
 
 describe('the robustness checks', () => {
@@ -99,6 +112,11 @@ describe('the robustness checks', () => {
     // A 110002 may end the session: the token is then gone, never replaced.
     withHang.injected.tokenAfter = null;
     expect(failures(withHang)).toEqual([]);
+    // So may a road's own log-out or account deletion.
+    const loggedOut = sound();
+    loggedOut.endsSession = true;
+    loggedOut.injected.tokenAfter = null;
+    expect(failures(loggedOut)).toEqual([]);
   });
 
   it.each(broken)('"%s" fails on %s', (name, _what, breakIt) => {

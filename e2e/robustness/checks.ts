@@ -100,8 +100,8 @@ export const CHECKS: Check[] = [
         return `backend text ran as script (__injected=${String(r.injected.flag)})`;
       if (r.injected.elements > 0) return `backend text became ${r.injected.elements} element(s)`;
       const { tokenBefore, tokenAfter } = r.injected;
-      // A 110002 may end the session; the token is never replaced by anything else.
-      if (tokenAfter !== tokenBefore && !(r.login && tokenAfter === null))
+      // A 110002 or the road's own log-out may end the session; the token is never replaced by anything else.
+      if (tokenAfter !== tokenBefore && !((r.login || r.endsSession) && tokenAfter === null))
         return 'the stored session token changed';
       return null;
     },

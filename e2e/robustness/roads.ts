@@ -9,28 +9,29 @@ import type { Road } from './types';
 export const ROADS: Road[] = [...SHOP_ROADS, ...ACCOUNT_ROADS, ...ORDER_ROADS, ...MALL_ROADS, ...TASK_ROADS];
 
 /** Pages no road reaches yet, each with its reason. */
-const NO_ROAD_YET = 'built, but no road of the harness reaches it yet (time); the next road to add';
+const ROAD_WAITING =
+  'its road is written and passes alone (WAITING_ACCOUNT_ROADS), but with it the floor overran the six-minute guard on the shared machine: it joins the table when the pool allows';
 
 export const UNREACHED: Record<string, string> = {
   // the member's account, the product's reviews and the recommended goods
 
-  UserSetPage: NO_ROAD_YET,
+  UserSetPage: ROAD_WAITING,
 
-  MyAccountPage: NO_ROAD_YET,
+  MyAccountPage: ROAD_WAITING,
 
-  RegisterPage: NO_ROAD_YET,
+  RegisterPage: ROAD_WAITING,
 
-  ResetPasswordPage: NO_ROAD_YET,
+  ResetPasswordPage: ROAD_WAITING,
 
-  UserBindPhonePage: NO_ROAD_YET,
+  UserBindPhonePage: ROAD_WAITING,
 
-  UserDeleteAccountPage: NO_ROAD_YET,
+  UserDeleteAccountPage: ROAD_WAITING,
 
-  CommonWebPage: NO_ROAD_YET,
+  CommonWebPage: ROAD_WAITING,
 
-  HomeSaleAreaPage: NO_ROAD_YET,
+  HomeSaleAreaPage: ROAD_WAITING,
 
-  HomeProductsReplyPage: NO_ROAD_YET,
+  HomeProductsReplyPage: ROAD_WAITING,
 
   // the task centre and the distribution area
 

@@ -4,7 +4,7 @@ import { ARTIFACTS, PHONE, seedPhone } from '../browser';
 import { appendText, INJECTION, mutate } from './mutations';
 import { generalise, pointKey } from './plan';
 import { wakeUp } from './pool';
-import type { AnswerPoint, ApiCall, CaseRecord, CaseSpec, Road, SentRequest, Step } from './types';
+import type { Action, AnswerPoint, ApiCall, CaseRecord, CaseSpec, Road, SentRequest, Step } from './types';
 
 const MEMBERS = { first: '13800138000', second: '13900139000' } as const;
 const STEP_WAIT_MS = 3000;
@@ -241,8 +241,8 @@ export async function runCase(
   const ended = new Promise<void>((r) => {
     endHolds = r;
   });
-  // The double tap's slowed answer: its POST path and how it ends.
-  let slowed: { path: string; ending: 'pass' | '500' | '110002'; done: boolean } | undefined;
+  // The double tap's slowed answer: its request and how it ends.
+  let slowed: { method: string; path: string; ending: 'pass' | '500' | '110002'; done: boolean } | undefined;
 
   const burst = new Set(planned.burst ?? []);
   const mutation = planned.kind === 'mutation' ? planned.mutation?.name : undefined;
@@ -305,7 +305,7 @@ export async function runCase(
         finished();
         return;
       }
-      if (slowed && !slowed.done && method === 'POST' && path === slowed.path) {
+      if (slowed && !slowed.done && method === slowed.method && path === slowed.path) {
         slowed.done = true;
         const ending = slowed.ending;
         await sleep(1500);
@@ -385,6 +385,7 @@ export async function runCase(
     injected: { flag: undefined, elements: 0, tokenBefore: token ?? null, tokenAfter: null },
     reachedEnd: false,
     mustReachEnd: planned.kind === 'clean' || planned.kind === 'hostile' || planned.kind === 'pictures404',
+    endsSession: road.endsSession,
     top: '',
   };
 
@@ -550,7 +551,7 @@ export async function runCase(
           doubleTap(
             page,
             planned,
-            action.path,
+            action,
             target,
             record,
             sent,
@@ -654,18 +655,22 @@ async function perform(target: Locator, act: NonNullable<Step['act']>): Promise<
 async function doubleTap(
   page: Page,
   planned: CaseSpec,
-  path: string,
+  action: Action,
   target: ReturnType<Page['locator']>,
   record: CaseRecord,
   sent: SentRequest[],
   pending: () => number,
-  slow: (v: { path: string; ending: 'pass' | '500' | '110002'; done: boolean }) => void,
+  slow: (v: { method: string; path: string; ending: 'pass' | '500' | '110002'; done: boolean }) => void,
   quiet: () => Promise<void>,
   pass: () => Promise<void>,
 ): Promise<void> {
   const ending = planned.kind === 'tap2-500' ? '500' : planned.kind === 'tap2-110002' ? '110002' : 'pass';
-  slow({ path, ending, done: false });
-  const posts = () => sent.filter((r) => r.method === 'POST' && r.path === path).length;
+  const { path } = action;
+  const method = action.method ?? 'POST';
+  slow({ method, path, ending, done: false });
+  // Counted from the taps on: the same path may have been sent earlier on the road (a second form's code).
+  const from = sent.length;
+  const posts = () => sent.slice(from).filter((r) => r.method === method && r.path === path).length;
   const box = await target.boundingBox();
   // Two clicks in one task, before the app can draw anything or raise its mask; then a finger 300 ms on.
   await target.evaluate((el) => {
@@ -683,9 +688,10 @@ async function doubleTap(
   let expected = 1;
   let what = 'two clicks in one task and a tap';
   if (ending !== 'pass') {
-    if (ending === '110002') {
+    // A guest's form above the login page opens no second one: there is no login page to go back from.
+    if (ending === '110002' && (await facts(page)).holders.at(-1) === 'LoginPage') {
       await page.goBack({ timeout: 2000 }).catch(() => null);
-      await until(async () => !(await page.locator('.route[data-page="LoginPage"]').count()), 2000);
+      await until(async () => (await facts(page)).holders.at(-1) !== 'LoginPage', 2000);
     }
     expected = 2;
     what = `one more tap after the ${ending === '500' ? 'failure' : 'login page'}`;
@@ -765,9 +771,11 @@ async function backWalk(
     const closed = after.holders.length < before.holders.length && !wayOut;
     let uncovered: string | undefined;
     if (closed) {
+      // The screen the back uncovered, even when what it asked then opens another on top (a login page for
+      // a session the backend no longer knows).
+      uncovered = screenOf(after);
       await settlePoint();
       after = await facts(page);
-      uncovered = screenOf(after);
     }
     record.backs.push({
       before: before.holders,

@@ -30,7 +30,7 @@ export interface AnswerPoint {
   spins: boolean;
 }
 
-/** A creating or paying control: the step that taps it and the POST it sends. */
+/** A creating or paying control: the step that taps it and the request it sends (a POST unless named). */
 export interface Action {
   name: string;
   step: number;
@@ -40,6 +40,8 @@ export interface Action {
    * bring the control back, taken before the one more tap after a failure.
    */
   again?: Step[];
+  /** The request's method, when the backend takes the action as a GET. */
+  method?: 'GET' | 'POST';
 }
 
 export interface Road {
@@ -67,6 +69,8 @@ export interface Road {
    * failed, so they are held to the storm bound only, never to "no second POST".
    */
   readOnlyPosts?: string[];
+  /** The road ends the session on purpose (a log-out, the account deleted): the token may go, never change. */
+  endsSession?: boolean;
 }
 
 export type ApiCall = (method: 'GET' | 'POST', path: string, body?: unknown) => Promise<unknown>;
@@ -153,6 +157,8 @@ export interface CaseRecord {
   /** The step whose target never showed (or whose act failed). */
   stoppedAt?: string;
   mustReachEnd: boolean;
+  /** Its road ends the session on purpose. */
+  endsSession?: boolean;
   /** The POSTs sent in all, those due, and those the two clicks and the tap sent before anything more. */
   doubleTap?: { sent: number; expected: number; what: string; first?: number };
   /** The road's POSTs that only read (`METHOD path`), exempt from "no second POST". */
