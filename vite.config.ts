@@ -66,7 +66,8 @@ export default defineConfig(({ mode, command }) => {
       globals: true,
       setupFiles: ['./src/test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'e2e/robustness/**/*.test.ts'],
-      css: false,
+      // antd-mobile's global sheet gives its pixel probe the fixed position it checks for.
+      css: { include: [/antd-mobile\/es\/global\/global\.css$/] },
       testTimeout: 15000,
       env: { TZ: 'Asia/Shanghai' },
     },

@@ -1,4 +1,7 @@
 import '@testing-library/jest-dom/vitest';
+// antd-mobile's own entry loads this sheet, but the test runner loads packages without their CSS. Its pixel
+// probe checks the fixed position the sheet gives it.
+import 'antd-mobile/es/global/global.css';
 import { cleanup, configure } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -52,6 +55,43 @@ HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
   const size = Number(this.style.getPropertyValue('--size')) || 0;
   return DOMRect.fromRect({ width: size, height: size });
 };
+
+// The picker wheel measures its entries on an element whose height is `var(--item-height)`, a custom
+// property jsdom does not resolve: give it the value the nearest enclosing style sets (antd's default
+// when none does).
+const computedStyle = window.getComputedStyle.bind(window);
+window.getComputedStyle = (element: Element, pseudo?: string | null) => {
+  const style = computedStyle(element, pseudo);
+  if (!element.classList.contains('adm-picker-view-item-height-measure')) return style;
+  let height = '34px';
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const value = (node as HTMLElement).style?.getPropertyValue('--item-height');
+    if (value) {
+      height = value;
+      break;
+    }
+  }
+  return new Proxy(style, {
+    get(target, key) {
+      if (key === 'height') return height;
+      if (key === 'getPropertyValue')
+        return (name: string) => (name === 'height' ? height : target.getPropertyValue(name));
+      const value = Reflect.get(target, key, target);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+};
+
+// The search landmark is a known element in the browsers the app runs in, not yet in jsdom, where React
+// would take it for a misspelt component.
+const createElement = Document.prototype.createElement;
+Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+  const element = createElement.apply(this, args);
+  if (element.localName === 'search') {
+    Object.defineProperty(element, Symbol.toStringTag, { value: 'HTMLElement' });
+  }
+  return element;
+} as Document['createElement'];
 
 // A simulated pull-to-refresh checks `instanceof Window` on the scroll parent.
 const WindowCtor = (globalThis as unknown as { Window?: { [Symbol.hasInstance]?: unknown } }).Window;
