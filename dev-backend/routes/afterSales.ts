@@ -1,5 +1,6 @@
 import { fail, ok, type Router } from '../router.ts';
-import { type Order, orders } from './order.ts';
+import { orders } from './order.ts';
+import type { Order } from './orderTypes.ts';
 
 // The member's side of after-sales: applying for a refund of some pieces, sending returned goods back,
 // and reviewing a received line. The cases' course (review, agreement, refund) is the shop's and is

@@ -1,7 +1,8 @@
 import { pageOf } from '../helpers.ts';
 import { fail, ok, type RequestContext, type Router } from '../router.ts';
 import { nextId, productOf, state } from '../state.ts';
-import { type Order, orderRecord, orderSummaryOf, orders, typeOf } from './order.ts';
+import { orderRecord, orderSummaryOf, orders, typeOf } from './order.ts';
+import type { Order } from './orderTypes.ts';
 
 // The member's order centre and what the order detail does with an order: the figures, the list by
 // state, cancel, delete, confirm receipt, buy again and the cancellation of an after-sales application.

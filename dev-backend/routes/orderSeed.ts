@@ -1,6 +1,6 @@
 import { cents, money } from '../helpers.ts';
 import { type Address, productOf } from '../state.ts';
-import type { Order, OrderLine } from './order.ts';
+import type { Order, OrderLine } from './orderTypes.ts';
 
 // The demo member's orders, one in every state the order centre and the order detail draw. Numbers,
 // ids and times are fixed, so every run after a reset shows the same list; only the unpaid order's
