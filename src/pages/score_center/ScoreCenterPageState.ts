@@ -35,9 +35,9 @@ export function useScoreCenterPageState(): ScoreCenterPageState {
   const requestUserInfo = useCallback(async () => {
     const result = await api.get('/user', { withLoading: false });
     if (result.ok) UserManager.getInstance().user = result.data;
-    if (!route.signal.aborted) redraw((n) => n + 1);
+    redraw((n) => n + 1);
     return undefined;
-  }, [api, route]);
+  }, [api]);
 
   useFirstLoad(requestUserInfo, 'silent');
 
