@@ -1,10 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EmptyView } from '../components/EmptyView';
-import { coldStart, pullDown, renderScreen, settle } from '../test/render';
-import { API, envelope, HttpResponse, http, type Recorded, recordRequests, server } from '../test/server';
+import { coldStart, pullDown, renderScreen } from '../test/render';
+import {
+  API,
+  envelope,
+  HttpResponse,
+  http,
+  type Recorded,
+  recordRequests,
+  requestsSettled,
+  server,
+} from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
 import { ResultData } from '../utils/ResultData';
 import { Json } from './json';
@@ -82,9 +91,20 @@ beforeEach(async () => {
 
 describe('loading pages', () => {
   it('asks page 1 on first display, then the next pages while full ones come back', async () => {
+    // The list asks its next page at most every 100 ms: the clock is the test's.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
     answers = [20, 20, 3];
     renderScreen(<Orders />);
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    for (let step = 0; step < 40 && !screen.queryByText('没有更多了'); step++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+        await new Promise((r) => setImmediate(r));
+      });
+    }
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
     expect(seen.map((r) => r.query)).toEqual([
       { page: '1', limit: '20' },
       { page: '2', limit: '20' },
@@ -98,7 +118,7 @@ describe('loading pages', () => {
     answers = [49];
     renderScreen(<Orders limit={50} />);
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-    await settle(30);
+    await requestsSettled(seen);
     expect(seen.map((r) => r.query)).toEqual([{ page: '1', limit: '50' }]);
   });
 
@@ -107,7 +127,7 @@ describe('loading pages', () => {
     renderScreen(<Orders />);
     expect(await screen.findByAltText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('没有更多了')).toBeNull();
-    await settle(30);
+    await requestsSettled(seen);
     expect(pagesAsked()).toEqual(['1']);
   });
 });
@@ -144,7 +164,7 @@ describe('a page that fails', () => {
     renderScreen(<Orders />);
     expect(await screen.findByRole('button', { name: '重新加载' })).toBeInTheDocument();
     expect(screen.getByText('加载失败')).toBeInTheDocument();
-    await settle(100);
+    await requestsSettled(seen, 2);
     // No retry loop: the list waits for the member.
     expect(pagesAsked()).toEqual(['1', '2']);
     expect(screen.queryByRole('alert')?.textContent ?? null).toBe(toast);
@@ -198,7 +218,7 @@ describe('refreshing', () => {
     fireEvent.click(refresh);
     await waitFor(() => expect(shownItems()).toHaveLength(0));
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
-    await settle(30);
+    await requestsSettled(seen, 4);
     expect(pagesAsked()).toEqual(['1', '2', '1', '2']);
     expect(shownItems()).toHaveLength(21);
     expect(new Set(shownItems()).size).toBe(21);
@@ -235,11 +255,15 @@ describe("the list's own pull-up", () => {
     renderScreen(<Exposed />);
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
     expect(exposed?.canAutoLoad()).toBe(false);
-    await exposed?.loadMore();
+    await act(async () => {
+      await exposed?.loadMore();
+    });
     expect(pagesAsked()).toEqual(['1']);
 
     answers = [20, 'fail', 2];
-    await exposed?.refresh();
+    await act(async () => {
+      await exposed?.refresh();
+    });
     await waitFor(() => expect(screen.getByRole('button', { name: '重新加载' })).toBeInTheDocument());
     expect(exposed?.canAutoLoad()).toBe(false);
     expect(pagesAsked()).toEqual(['1', '1', '2']);

@@ -33,8 +33,25 @@ export function renderScreen(element: ReactElement) {
       <LoadingHost />
     </ConfigProvider>,
   );
-  return { ...view, nav: appNavigator };
+  return { ...view, nav };
 }
+
+const MOVES = new Set<PropertyKey>(['push', 'pop', 'back', 'close', 'replace', 'resetTo']);
+
+/** The app's navigator, whose moves a test makes as a person's taps are made: inside `act`. */
+const nav = new Proxy(appNavigator, {
+  get(target, key) {
+    const value: unknown = Reflect.get(target, key, target);
+    if (!MOVES.has(key) || typeof value !== 'function') return value;
+    return (...args: unknown[]) => {
+      let result: unknown;
+      act(() => {
+        result = value.apply(target, args);
+      });
+      return result;
+    };
+  },
+});
 
 /** Lets pending answers and effects settle. */
 export async function settle(ms = 0): Promise<void> {

@@ -1,3 +1,4 @@
+import { act, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { setupServer } from 'msw/node';
 import { onTestFinished } from 'vitest';
@@ -20,13 +21,17 @@ export interface Recorded {
   body: unknown;
   /** The body's text exactly as sent, for checks of member order. */
   text: string;
+  /** The fake backend has sent its answer. */
+  answered: boolean;
 }
 
 /** Records every request that reaches the fake backend until the test (or the test of the `beforeEach`
  * that calls it) has finished. */
 export function recordRequests(): Recorded[] {
   const seen: Recorded[] = [];
-  const record = async ({ request }: { request: Request }) => {
+  const byId = new Map<string, Recorded>();
+  const answeredIds = new Set<string>();
+  const record = async ({ request, requestId }: { request: Request; requestId: string }) => {
     const url = new URL(request.url);
     const text = request.method === 'POST' ? await request.clone().text() : '';
     let body: unknown = text;
@@ -35,20 +40,56 @@ export function recordRequests(): Recorded[] {
     } catch {
       // multipart or text
     }
-    seen.push({
+    const entry: Recorded = {
       method: request.method,
       path: url.pathname.replace(/^\/api/, ''),
       query: Object.fromEntries(url.searchParams),
       headers: request.headers,
       body,
       text,
-    });
+      answered: answeredIds.has(requestId),
+    };
+    byId.set(requestId, entry);
+    seen.push(entry);
+  };
+  const answer = ({ requestId }: { requestId: string }) => {
+    answeredIds.add(requestId);
+    const entry = byId.get(requestId);
+    if (entry) entry.answered = true;
   };
   server.events.on('request:start', record);
+  server.events.on('request:end', answer);
   onTestFinished(() => {
     server.events.removeListener('request:start', record);
+    server.events.removeListener('request:end', answer);
   });
   return seen;
 }
+
+/**
+ * Waits until the requests recorded (at least `count` of them) have all been answered, then lets the
+ * screen take in the answers: the point after which a screen that asks nothing more has asked all it
+ * will. It waits on no clock: the answers and their handling run in this process.
+ */
+export async function requestsSettled(seen: readonly Recorded[], count = 1): Promise<void> {
+  let known = -1;
+  while (known !== seen.length) {
+    await waitFor(() => {
+      const running = seen.filter((r) => !r.answered).map((r) => r.path);
+      if (seen.length < count || running.length > 0) {
+        throw new Error(`${seen.length} of ${count} requests asked; unanswered: ${running.join(', ')}`);
+      }
+    });
+    known = seen.length;
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    }
+  }
+}
+
+/** Turns of the event loop an answer takes from the fake backend to the screen's next step. */
+const TURNS = 3;
 
 export { HttpResponse, http };

@@ -2,9 +2,9 @@ import '@testing-library/jest-dom/vitest';
 // antd-mobile's own entry loads this sheet, but the test runner loads packages without their CSS. Its pixel
 // probe checks the fixed position the sheet gives it.
 import 'antd-mobile/es/global/global.css';
-import { cleanup, configure } from '@testing-library/react';
+import { cleanup, configure, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { installPopupRenderer } from '../platform/popupRenderer';
 import { server } from './server';
 
@@ -103,7 +103,14 @@ if (WindowCtor) {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
+afterEach(async () => {
+  vi.useRealTimers();
+  // A pull-down that has ended shows "刷新成功" for half a second, then springs back on a timer of its own,
+  // which would otherwise run after the test (and after jsdom, at the end of a file).
+  await waitFor(() => {
+    const heads = document.querySelectorAll('.adm-pull-to-refresh-head-content');
+    if ([...heads].some((head) => head.textContent === '刷新成功')) throw new Error('still springing back');
+  });
   cleanup();
   server.resetHandlers();
 });

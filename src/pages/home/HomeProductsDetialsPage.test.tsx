@@ -3,8 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import {
+  API,
+  envelope,
+  HttpResponse,
+  http,
+  recordRequests,
+  requestsSettled,
+  server,
+} from '../../test/server';
 import { HomeProductsDetialsPage } from './HomeProductsDetialsPage';
 
 const TEMPLATE = readFileSync('public/assets/html/shop.html', 'utf8');
@@ -57,9 +65,10 @@ const buyButton = () => screen.getByText(/^(立即购买|已售罄)$/);
 const panelOpen = () => screen.queryByLabelText('选择规格') !== null;
 
 async function openDetail(id = '7') {
+  const seen = recordRequests();
   renderScreen(<HomeProductsDetialsPage id={id} />);
   await waitFor(() => expect(frame()).toBeInTheDocument());
-  await settle(5);
+  await requestsSettled(seen, 2);
 }
 
 describe('product detail', () => {
@@ -155,8 +164,7 @@ describe('product detail', () => {
     expect(seen.find((r) => r.method === 'POST')?.text).toBe(
       '{"productId":"7","cartNum":1,"unique":"u1","new":1,"virtual_type":0}',
     );
-    appNavigator.pop();
-    await settle();
+    act(() => appNavigator.pop());
     expect(panelOpen()).toBe(true);
   });
 
@@ -167,7 +175,7 @@ describe('product detail', () => {
     fireEvent.click(buyButton());
     fireEvent.click(buyButton());
     await waitFor(() => expect(top()?.element.props).toEqual({ cartId: '', newFlag: '1' }));
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     server.use(http.post(`${API}/cart/add`, () => envelope([], 400, '该商品库存不足')));
     fireEvent.click(buyButton());
     await waitFor(() => expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品库存不足' }));
@@ -300,6 +308,7 @@ describe('product detail', () => {
         http.get(`${API}/reply/config/:id`, () => envelope({})),
         http.get(`${API}/reply/list/:id`, () => envelope([])),
       );
+      const seen = recordRequests();
       await openDetail('abc');
       const token = /"token":"([0-9a-f]+)"/.exec(frame()?.getAttribute('srcdoc') ?? '')?.[1];
       await act(async () => {
@@ -313,17 +322,25 @@ describe('product detail', () => {
       expect(top()?.name).toBe('HomeProductsReplyPage');
       expect(top()?.element.props).toEqual({ productId });
       await screen.findByAltText('暂无数据');
+      await requestsSettled(seen, 4);
     },
   );
 
   it('"首页" starts a fresh shell and "购物车" opens the cart', async () => {
     backend();
-    server.use(http.get(`${API}/v2/diy/get_diy/default`, () => envelope({ value: {} })));
+    server.use(
+      http.get(`${API}/v2/diy/get_diy/default`, () => envelope({ value: {} })),
+      // The shell's own check for a newer app: there is none.
+      http.get(`${API}/get_new_app/1`, () => envelope({})),
+    );
     await openDetail();
+    const seen = recordRequests();
     fireEvent.click(screen.getByText('购物车'));
     expect(top()?.name).toBe('CarsPage');
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('首页'));
     expect(appNavigator.getSnapshot().map((r) => r.name)).toEqual(['MainAppPage']);
+    // The fresh shell's first requests end within the test.
+    await requestsSettled(seen, 2);
   });
 });

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { delay } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdSdk } from '../../ad_bridge/AdSdk';
 import type { AdSdkCommand } from '../../ad_bridge/adSdkProtocol';
 import { Page } from '../../components/Page';
 import { Loading } from '../../platform/loading';
 import { preferences } from '../../platform/preferences';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { gate } from '../../test/gate';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, requestsSettled, server } from '../../test/server';
 import { UserManager } from '../../utils/UserManager';
 import { LoginPage } from './LoginPage';
 
@@ -65,11 +65,10 @@ describe('LoginPage checks', () => {
     answers();
     const seen = recordRequests();
     renderScreen(<LoginPage />);
-    await settle();
     type('登录账户', phone);
     type('登录密码', password);
     tapLogin();
-    await settle();
+    await requestsSettled(seen);
     expect(toast()).toEqual({ kind: 'toast', text });
     expect(seen.map((r) => r.path)).toEqual(['/wechat/get_logo']);
   });
@@ -112,7 +111,7 @@ describe('LoginPage login', () => {
     const { nav } = renderScreen(<Page title="首页" />);
     void nav.push(<Page title="商品详情" />);
     void nav.push(<LoginPage />);
-    await settle();
+    await screen.findByLabelText('登录账户');
     type('登录账户', '13800138000');
     type('登录密码', '123456');
     tapLogin();
@@ -218,9 +217,10 @@ describe('LoginPage login', () => {
         return envelope(USER);
       },
     });
+    const seen = recordRequests();
     const { nav } = renderScreen(<Page title="首页" />);
     void nav.push(<LoginPage />);
-    await settle();
+    await screen.findByLabelText('登录账户');
     type('登录账户', '13800138000');
     type('登录密码', '123456');
     tapLogin();
@@ -228,7 +228,7 @@ describe('LoginPage login', () => {
     nav.pop();
     release();
     await waitFor(() => expect(UserManager.getInstance().getUser().at('uid').int()).toBe(1001));
-    await settle(20);
+    await requestsSettled(seen, 3);
     expect(sdkCommands).toEqual([]);
     expect(screen.queryByText('商城首页')).not.toBeInTheDocument();
     expect(nav.depth).toBe(1);
@@ -249,17 +249,20 @@ describe('LoginPage logo', () => {
 
   it('drops a logo answer that arrives after the page closed, with no toast', async () => {
     answers();
+    const logo = gate();
     server.use(
       http.get(`${API}/wechat/get_logo`, async () => {
-        await delay(30);
+        await logo.opened;
         return envelope([], 400, '服务繁忙');
       }),
     );
+    const seen = recordRequests();
     const { nav } = renderScreen(<Page title="首页" />);
     void nav.push(<LoginPage />);
-    await settle();
+    await waitFor(() => expect(seen.map((r) => r.path)).toEqual(['/wechat/get_logo']));
     nav.pop();
-    await settle(60);
+    logo.open();
+    await requestsSettled(seen);
     expect(toast()).toEqual({ kind: 'none' });
   });
 

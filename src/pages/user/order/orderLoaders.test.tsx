@@ -1,7 +1,7 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, http, recordRequests, requestsSettled, server } from '../../../test/server';
 import { GoodsReturnInfoPage } from './GoodsReturnInfoPage';
 import { GoodsReturnListPage } from './GoodsReturnListPage';
 import { GoodsReturnPage } from './GoodsReturnPage';
@@ -45,7 +45,7 @@ describe('order detail', () => {
       );
       const seen = recordRequests();
       renderScreen(<OrderDetialsPage mode={mode} uni="cp1" />);
-      await settle(20);
+      await waitFor(() => expect(document.querySelector('.detail-order-id')?.textContent).toBe('cp1'));
       expect(seen.map((r) => r.path)).toEqual([path]);
       // Loaded without the overlay.
       expect(spinnerShown()).toBe(false);
@@ -59,8 +59,7 @@ describe('order detail', () => {
   it('without an order number says so and loads nothing', async () => {
     const seen = recordRequests();
     renderScreen(<OrderDetialsPage mode="" uni="" />);
-    await settle(20);
-    expect(toast()).toBe('缺少订单号');
+    await waitFor(() => expect(toast()).toBe('缺少订单号'));
     expect(seen).toHaveLength(0);
   });
 
@@ -71,8 +70,7 @@ describe('order detail', () => {
   ])('shows a failed load as an error toast (%#)', async (reply, text) => {
     server.use(http.get(`${API}/order/detail/:uni`, () => reply));
     renderScreen(<OrderDetialsPage mode="" uni="cp1" />);
-    await settle(20);
-    expect(toast()).toBe(text);
+    await waitFor(() => expect(toast()).toBe(text));
   });
 });
 
@@ -85,9 +83,8 @@ describe('after-sales loaders', () => {
     );
     const seen = recordRequests();
     renderScreen(<OrderCommentPage unique="r77" />);
-    await settle(20);
+    expect(await screen.findByText('有机五常大米')).toBeInTheDocument();
     expect(seen[0]!.text).toBe('{"unique":"r77"}');
-    expect(screen.getByText('有机五常大米')).toBeInTheDocument();
     expect(screen.getByText('x2')).toBeInTheDocument();
   });
 
@@ -102,7 +99,7 @@ describe('after-sales loaders', () => {
     );
     const seen = recordRequests();
     renderScreen(<GoodsReturnListPage uni="cp1" id="88" />);
-    await settle(20);
+    await screen.findByText('39.00');
     expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /order/refund/cart_info/88']);
     // A count as a number or as whole-number text, a price with its cents.
     expect(screen.getAllByLabelText('数量').map((el) => el.textContent)).toEqual(['3', '2']);
@@ -133,7 +130,8 @@ describe('after-sales loaders', () => {
       />,
     );
     expect(rowValue('退货件数')).toBe('3');
-    await settle(20);
+    await screen.findByText('x2');
+    await waitFor(() => expect(rowValue('退款原因')).toBe('与描述不符'));
     // Both are started at once; the recorder may see them in either order.
     const carts = seen.find((r) => r.path === '/order/refund/cart_info');
     expect(seen.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
@@ -156,8 +154,9 @@ describe('after-sales loaders', () => {
       // Whichever ends first: the end of a call takes down a spinner, never the toast that replaced it.
       http.get(`${API}/order/refund/reason`, () => envelope(reasons)),
     );
+    const seen = recordRequests();
     renderScreen(<GoodsReturnPage uni="cp1" id="88" cartNums={new Map([['12', 1]])} />);
-    await settle(20);
+    await requestsSettled(seen, 2);
     await waitFor(() => expect(toast()).toBe(text));
     expect(rowValue('退款原因')).toBe(chosen);
   });
@@ -169,7 +168,7 @@ describe('after-sales loaders', () => {
     server.use(http.get(`${API}/order/refund/detail/:id`, () => envelope(record)));
     const seen = recordRequests();
     renderScreen(<GoodsReturnInfoPage id="cp9" />);
-    await settle(20);
+    await requestsSettled(seen);
     expect(seen.map((r) => r.path)).toEqual(['/order/refund/detail/cp9']);
     expect(rowValue('快递公司')).toBe(company);
   });
@@ -187,11 +186,13 @@ describe('after-sales loaders', () => {
     const seen = recordRequests();
     renderScreen(<ReturnOrderPage />);
     await screen.findByText('订单号:cp-0');
-    screen.getByRole('tab', { name: '申请中' }).click();
-    await settle(30);
-    expect(screen.getByText('订单号:cp-1')).toBeInTheDocument();
-    screen.getByRole('tab', { name: '申请中' }).click();
-    await settle(30);
+    act(() => screen.getByRole('tab', { name: '申请中' }).click());
+    expect(await screen.findByText('订单号:cp-1')).toBeInTheDocument();
+    act(() => screen.getByRole('tab', { name: '申请中' }).click());
+    await waitFor(() =>
+      expect(seen.filter((r) => r.path === '/order/refund/list' && r.query.page === '1')).toHaveLength(3),
+    );
+    await requestsSettled(seen);
     const asked = seen
       .filter((r) => r.path === '/order/refund/list' && r.query.page === '1')
       .map((r) => r.query);
