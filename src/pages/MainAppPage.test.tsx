@@ -1,13 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createElement } from 'react';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AdSdk } from '../ad_bridge/AdSdk';
 import type { AdSdkCommand } from '../ad_bridge/adSdkProtocol';
 import { Loading } from '../platform/loading';
 import { appNavigator } from '../platform/navigator';
 import { preferences } from '../platform/preferences';
-import { coldStart, renderScreen, settle } from '../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../test/server';
+import { coldStart, frames, renderScreen } from '../test/render';
+import {
+  API,
+  envelope,
+  HttpResponse,
+  http,
+  type Recorded,
+  recordRequests,
+  requestsSettled,
+  server,
+} from '../test/server';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { MainAppPage } from './MainAppPage';
 
@@ -71,10 +80,23 @@ async function startShell({
   await coldStart({ token });
   for (const version of acceptedBefore) preferences.setBool(version, true);
   if (accepted) preferences.setBool(native.version, true);
+  log = recordRequests();
   const view = renderScreen(<MainAppPage />);
-  await settle(20);
+  // The version check, after the first frame.
+  await requestsSettled(log, 1);
   return view;
 }
+
+/** Every request the shell has sent. */
+let log: Recorded[] = [];
+/** Until every request sent so far is answered and taken in. */
+const settled = () => requestsSettled(log, 0);
+
+// The shell draws its dialogs from modules of their own: loaded up front, a dialog the shell decides to
+// show is drawn at once, so that its absence can be checked without waiting for a module to load.
+beforeAll(async () => {
+  await Promise.all([import('./AgreementDialog'), import('./NewVersionDialog')]);
+});
 
 beforeEach(() => {
   native.version = '1.0.0';
@@ -88,8 +110,7 @@ describe('tabs', () => {
     await startShell();
     for (const title of ['分类', '购物车', '我的']) {
       fireEvent.click(tab(title));
-      await settle();
-      expect(pageNames()).toEqual(['MainAppPage', 'LoginPage']);
+      await waitFor(() => expect(pageNames()).toEqual(['MainAppPage', 'LoginPage']));
       act(() => appNavigator.back());
       expect(tab('首页')).toHaveAttribute('aria-selected', 'true');
     }
@@ -108,8 +129,7 @@ describe('tabs', () => {
     expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
 
     fireEvent.click(tab('分类'));
-    await settle();
-    expect(pageNames()).toEqual(['MainAppPage', 'CategorizePage']);
+    await waitFor(() => expect(pageNames()).toEqual(['MainAppPage', 'CategorizePage']));
     expect(await screen.findByText('page 分类')).toBeInTheDocument();
     act(() => appNavigator.back());
     expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
@@ -144,20 +164,22 @@ describe('rejected session', () => {
       bus.fire(new NeedLoginEvent());
       bus.fire(new NeedLoginEvent());
     });
-    await settle();
+    await waitFor(() => expect(pageNames()).toEqual(['MainAppPage', 'LoginPage']));
+    await settled();
     expect(pageNames()).toEqual(['MainAppPage', 'LoginPage']);
 
     // A login page covered by another screen still counts.
     act(() => void appNavigator.push(createElement(() => null)));
     act(() => bus.fire(new NeedLoginEvent()));
-    await settle();
+    await waitFor(() => expect(told).toHaveLength(3));
+    await settled();
     expect(pageNames().filter((name) => name === 'LoginPage')).toHaveLength(1);
     // Every rejection clears the SDK's member, also those that open no page.
     expect(told).toEqual(Array(3).fill({ method: 'setUserId', arguments: { userId: '' } }));
 
     act(() => appNavigator.resetTo(<h2>other</h2>));
     act(() => bus.fire(new NeedLoginEvent()));
-    await settle();
+    await settled();
     expect(pageNames()).toEqual(['h2']);
     expect(told).toHaveLength(3);
   });
@@ -165,8 +187,7 @@ describe('rejected session', () => {
   it('opens the login page when a backend answer rejects the session', async () => {
     server.use(http.get(`${API}/get_new_app/1`, () => envelope([], 110002, '登录已过期')));
     await startShell({ token: 'old' });
-    await settle(20);
-    expect(pageNames()).toEqual(['MainAppPage', 'LoginPage']);
+    await waitFor(() => expect(pageNames()).toEqual(['MainAppPage', 'LoginPage']));
     expect(Loading.current()).toEqual({ kind: 'none' });
   });
 });
@@ -185,15 +206,15 @@ describe('agreement gate', () => {
     // Neither the back key nor a tap outside closes it.
     act(() => appNavigator.back());
     await tapOutside();
-    await settle(50);
+    await frames();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
     const seen = recordRequests();
     server.use(http.get(`${API}/get_agreement/3`, () => envelope({ content: '<p>隐私</p>' })));
     fireEvent.click(within(dialog).getByRole('button', { name: '《隐私协议》' }));
-    await settle(20);
-    expect(pageNames()).toEqual(['MainAppPage', 'CommonWebPage']);
+    await waitFor(() => expect(pageNames()).toEqual(['MainAppPage', 'CommonWebPage']));
     expect(await screen.findByRole('heading', { name: '隐私政策' })).toBeInTheDocument();
+    await requestsSettled(seen);
     expect(seen.map((r) => r.path)).toEqual(['/get_agreement/3']);
     act(() => appNavigator.back());
     expect(pageNames()).toEqual(['MainAppPage']);
@@ -211,8 +232,8 @@ describe('agreement gate', () => {
     const seen = recordRequests();
     server.use(http.get(`${API}/get_agreement/4`, () => envelope({ content: '<p>协议</p>' })));
     fireEvent.click(await screen.findByRole('button', { name: '《用户协议》' }));
-    await settle(20);
     expect(await screen.findByRole('heading', { name: '《用户协议》' })).toBeInTheDocument();
+    await requestsSettled(seen);
     expect(seen.map((r) => r.path)).toEqual(['/get_agreement/4']);
   });
 
@@ -220,6 +241,8 @@ describe('agreement gate', () => {
     await startShell({ accepted: false });
     fireEvent.click(await screen.findByRole('button', { name: '暂不同意' }));
     expect(native.exitApp).toHaveBeenCalledTimes(1);
+    // The dialog stays while the app ends: its opening ends within the test.
+    await frames();
     expect(preferences.getBool('1.0.0')).toBe(false);
   });
 
@@ -257,8 +280,7 @@ describe('version check', () => {
     await startShell();
     if (opens) expect(await screen.findByText('发现新版本')).toBeInTheDocument();
     else {
-      // The dialog loads lazily: give it the time it would take to show.
-      await settle(50);
+      await settled();
       expect(screen.queryByText('发现新版本')).toBeNull();
     }
     expect(Loading.current().kind).toBe('none');

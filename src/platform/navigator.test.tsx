@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBar } from '../components/AppBar';
 import { coldStart, renderScreen, settle } from '../test/render';
-import { API, envelope, http, recordRequests, server } from '../test/server';
+import { API, envelope, http, recordRequests, requestsSettled, server } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { useFirstLoad } from '../utils/useFirstLoad';
@@ -324,7 +324,7 @@ describe('answers after a screen closed', () => {
     await userEvent.click(screen.getByRole('button', { name: '加载中' }));
     act(() => appNavigator.back());
     release();
-    await settle(20);
+    await requestsSettled(seen);
     expect(seen).toHaveLength(1);
     expect(events).toBe(1);
     expect(delivered).toEqual([]);
@@ -379,6 +379,7 @@ describe('a part of a screen with a life of its own', () => {
     expect(signal.aborted).toBe(false);
 
     let late = 'not delivered';
+    const seen = recordRequests();
     let release: () => void = () => undefined;
     server.use(
       http.get(`${API}/user`, async () => {
@@ -395,7 +396,7 @@ describe('a part of a screen with a life of its own', () => {
       });
     await userEvent.click(screen.getByRole('button', { name: '换标签' }));
     release();
-    await settle(20);
+    await requestsSettled(seen);
     expect(signal.aborted).toBe(true);
     expect(late).toBe('not delivered');
   });
@@ -431,7 +432,7 @@ describe('a covered screen', () => {
       act(() => appNavigator.back());
       expect(topSeen.at(-1)).toBe(true);
     }
-    await settle(20);
+    await requestsSettled(seen);
     expect(handlesSeen.size).toBe(1);
     expect(seen.map((r) => r.path)).toEqual(['/product/detail/7']);
   });
@@ -453,16 +454,18 @@ describe('a spinner of a screen that closes', () => {
     pushed(<LayerProbe />);
     const route = layerRoute as ReturnType<typeof useRoute>;
     const delivered: string[] = [];
-    void ApiRequest.getInstance()
-      .get('/order/detail/1', { signal: route.signal })
-      .then(() => delivered.push('order'));
-    // Stored even after the screen closed: asked without the signal, its spinner still the screen's.
     let stored = 0;
-    void ApiRequest.getInstance()
-      .get('/user', { owner: route.signal })
-      .then((result) => {
-        stored = result.data.at('uid').intOrZero();
-      });
+    act(() => {
+      void ApiRequest.getInstance()
+        .get('/order/detail/1', { signal: route.signal })
+        .then(() => delivered.push('order'));
+      // Stored even after the screen closed: asked without the signal, its spinner still the screen's.
+      void ApiRequest.getInstance()
+        .get('/user', { owner: route.signal })
+        .then((result) => {
+          stored = result.data.at('uid').intOrZero();
+        });
+    });
     await vi.waitFor(() => expect(releases).toHaveLength(2));
     expect(Loading.current().kind).toBe('spinner');
     act(() => appNavigator.back());
@@ -471,7 +474,7 @@ describe('a spinner of a screen that closes', () => {
     act(() => Loading.show());
     for (const release of releases) release();
     await vi.waitFor(() => expect(stored).toBe(9));
-    await settle(20);
+    await requestsSettled(seen, 2);
     expect(delivered).toEqual([]);
     expect(Loading.current().kind).toBe('spinner');
     expect(seen.map((r) => r.path)).toEqual(['/order/detail/1', '/user']);

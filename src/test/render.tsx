@@ -60,6 +60,16 @@ export async function settle(ms = 0): Promise<void> {
   });
 }
 
+/**
+ * Lets two animation frames pass: an animation started before (all of them jump to their end in tests)
+ * has ended, so a popup that was going to close is gone.
+ */
+export async function frames(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+  });
+}
+
 /** Pulls a list down as a finger does, one move per render, and lets go once it offers to refresh. */
 export async function pullDown(area: Element): Promise<void> {
   const touch = (y: number) => {

@@ -2,9 +2,10 @@ import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Loading } from '../platform/loading';
 import { coldStart } from '../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../test/server';
+import { API, envelope, HttpResponse, http, recordRequests, requestsSettled, server } from '../test/server';
 import { ApiRequest, NETWORK_FAILURE_TEXT, RequestTimer, TIMEOUT_TEXT } from './ApiRequest';
 import { MyEventBus, NeedLoginEvent } from './MyEventBus';
+import type { ResultData } from './ResultData';
 import { UserManager } from './UserManager';
 
 const api = () => ApiRequest.getInstance();
@@ -355,7 +356,7 @@ describe('a caller that stopped listening', () => {
       });
     closed.abort();
     await vi.waitFor(() => expect(events.count).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await requestsSettled(seen);
     expect(delivered).toBe(false);
     expect(seen).toHaveLength(1);
     expect(Loading.current().kind).toBe('none');
@@ -368,6 +369,14 @@ describe('a caller that stopped listening', () => {
       await delay('infinite');
       return envelope();
     });
+    // The exchange beneath the call, which the caller never sees.
+    const client = api() as unknown as { send: (...args: unknown[]) => Promise<ResultData> };
+    const send = client.send.bind(client);
+    let exchanged: ResultData | undefined;
+    vi.spyOn(client, 'send').mockImplementation(async (...args) => {
+      exchanged = await send(...args);
+      return exchanged;
+    });
     const closed = new AbortController();
     let delivered = false;
     void api()
@@ -379,7 +388,12 @@ describe('a caller that stopped listening', () => {
     expect(Loading.current().kind).toBe('spinner');
     closed.abort();
     expect(Loading.current().kind).toBe('none');
-    // Past the time-out that ends the exchange itself.
+    // The exchange runs on to its own time-out, and ends there.
+    await vi.advanceTimersByTimeAsync(118_999);
+    expect(exchanged).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(exchanged).toMatchObject({ status: 0, msg: TIMEOUT_TEXT }));
+    // Nothing reaches the caller, then or later.
     await vi.advanceTimersByTimeAsync(120_000);
     expect(delivered).toBe(false);
     expect(Loading.current().kind).toBe('none');

@@ -1,7 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import {
+  API,
+  envelope,
+  http,
+  type Recorded,
+  recordRequests,
+  requestsSettled,
+  server,
+} from '../../test/server';
 import { HomeOrderPayPage } from './HomeOrderPayPage';
 import { wechatLogLine } from './listenResp';
 import { type CountdownClock, countdownTick } from './payCountdown';
@@ -61,8 +69,14 @@ function payAnswers(answer: () => ReturnType<typeof envelope>) {
 const toast = () => screen.queryByRole('alert')?.textContent ?? '';
 const timeText = () => document.querySelector('.pay-time')?.textContent;
 
+/** Every request a test's screen has sent. */
+let log: Recorded[] = [];
+/** Until every request sent so far is answered and taken in. */
+const settled = () => requestsSettled(log, 0);
+
 beforeEach(async () => {
   await coldStart({ token: 'tok' });
+  log = recordRequests();
   wechat.subscribed = 0;
   wechat.cancelled = 0;
 });
@@ -101,8 +115,7 @@ describe('cash desk', () => {
     const time = manualClock();
     cashier({ pay_price: '318.80', now_money: '5000.00', invalid_time: START / SECOND + 3630 });
     renderScreen(<HomeOrderPayPage uni="cp1" clock={time.clock} />);
-    await settle(20);
-    expect(screen.getByText('318.80')).toBeInTheDocument();
+    expect(await screen.findByText('318.80')).toBeInTheDocument();
     expect(screen.getByText('￥5000.00')).toBeInTheDocument();
     expect(timeText()).toBe('');
     time.advance(SECOND);
@@ -120,7 +133,7 @@ describe('cash desk', () => {
     const time = manualClock();
     cashier({ pay_price: '10.00', now_money: '20.00' });
     renderScreen(<HomeOrderPayPage uni="cp1" clock={time.clock} />);
-    await settle(20);
+    await settled();
     time.advance(SECOND);
     expect(timeText()).toBe('00:00:00');
     expect(time.running).toBe(0);
@@ -140,9 +153,9 @@ describe('cash desk', () => {
     payAnswers(() => envelope({ status: 'SUCCESS' }, 200, '支付成功'));
     const seen = recordRequests();
     renderScreen(<HomeOrderPayPage uni="cp1" clock={manualClock().clock} />);
-    await settle(20);
+    await settled();
     fireEvent.click(screen.getByText('确认支付'));
-    await settle(20);
+    await settled();
     const pays = seen.filter((r) => r.path === '/order/pay');
     if (outcome === 'sent') {
       expect(pays).toHaveLength(1);
@@ -158,11 +171,11 @@ describe('cash desk', () => {
     cashier([], 400, '订单不存在');
     const seen = recordRequests();
     renderScreen(<HomeOrderPayPage uni="cp1" clock={time.clock} />);
-    await settle(20);
+    await settled();
     expect(toast()).toBe('订单不存在');
     expect(time.running).toBe(0);
     fireEvent.click(screen.getByText('确认支付'));
-    await settle(20);
+    await settled();
     expect(toast()).toBe('服务异常');
     expect(seen.filter((r) => r.path === '/order/pay')).toHaveLength(0);
   });
@@ -172,7 +185,7 @@ describe('cash desk', () => {
     payAnswers(() => envelope({ status: 'SUCCESS' }, 200, '支付成功'));
     const seen = recordRequests();
     const { nav } = renderScreen(<HomeOrderPayPage uni="cp1" clock={manualClock().clock} />);
-    await settle(20);
+    await settled();
     const pay = screen.getByText('确认支付');
     fireEvent.click(pay);
     fireEvent.click(pay);
@@ -187,13 +200,12 @@ describe('cash desk', () => {
     payAnswers(() => envelope([], 400, '订单已超时,请重新下单'));
     const seen = recordRequests();
     const { nav } = renderScreen(<HomeOrderPayPage uni="cp1" clock={manualClock().clock} />);
-    await settle(20);
+    await settled();
     fireEvent.click(screen.getByText('确认支付'));
-    await settle(20);
-    expect(toast()).toBe('订单已超时,请重新下单');
+    await waitFor(() => expect(toast()).toBe('订单已超时,请重新下单'));
     fireEvent.click(screen.getByText('确认支付'));
-    await settle(20);
-    expect(seen.filter((r) => r.path === '/order/pay')).toHaveLength(2);
+    await waitFor(() => expect(seen.filter((r) => r.path === '/order/pay')).toHaveLength(2));
+    await settled();
     expect(nav.depth).toBe(1);
   });
 
@@ -202,17 +214,16 @@ describe('cash desk', () => {
     server.use(http.get(`${API}/order/detail/:uni/order`, () => envelope({ paid: 0, order_id: 'cp1' })));
     const { nav } = renderScreen(<div>前一页</div>);
     act(() => void nav.push(<HomeOrderPayPage uni="cp1" clock={manualClock().clock} />));
-    await settle(20);
+    await settled();
     act(() => nav.back());
-    await settle();
+    await settled();
     expect(nav.contains('HomeOrderPayPage')).toBe(true);
     fireEvent.click(screen.getByText('暂不支付'));
     await screen.findByText('订单支付失败');
     act(() => nav.back());
     expect(nav.contains('HomeOrderPayResultPage')).toBe(true);
     fireEvent.click(screen.getAllByLabelText('首页').at(-1)!);
-    await settle(20);
-    expect(nav.depth).toBe(1);
+    await waitFor(() => expect(nav.depth).toBe(1));
     expect(nav.contains('MainAppPage')).toBe(true);
     expect(wechat.cancelled).toBe(2);
   });
@@ -221,8 +232,8 @@ describe('cash desk', () => {
     const seen = recordRequests();
     const { nav } = renderScreen(<div />);
     act(() => void nav.push(<HomeOrderPayPage uni="" clock={manualClock().clock} />));
-    await settle(20);
-    expect(toast()).toBe('订单为空,请重新创建');
+    await waitFor(() => expect(toast()).toBe('订单为空,请重新创建'));
+    await settled();
     expect(seen).toHaveLength(0);
     expect(wechat.subscribed).toBe(0);
     act(() => nav.resetTo(<div />));
@@ -243,11 +254,11 @@ describe('cash desk', () => {
     );
     const { nav } = renderScreen(<div />);
     act(() => void nav.push(<HomeOrderPayPage uni="cp1" clock={time.clock} />));
-    await settle(20);
+    await waitFor(() => expect(answer).toBeDefined());
     act(() => nav.resetTo(<div />));
     expect(wechat.cancelled).toBe(1);
     answer?.();
-    await settle(20);
+    await settled();
     expect(time.running).toBe(0);
   });
 });

@@ -2,8 +2,16 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json } from '../../platform/json';
 import { useRoute } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import {
+  API,
+  envelope,
+  http,
+  type Recorded,
+  recordRequests,
+  requestsSettled,
+  server,
+} from '../../test/server';
 import { HomeOrderSurePage } from './HomeOrderSurePage';
 
 // The address book in pick mode closes with the record its button names.
@@ -97,14 +105,20 @@ const keepBlanks = { normalizer: getDefaultNormalizer({ collapseWhitespace: fals
 const toast = () => screen.queryByRole('alert')?.textContent ?? '';
 const paths = (seen: ReturnType<typeof recordRequests>) => seen.map((r) => `${r.method} ${r.path}`);
 
+/** Every request a test's screen has sent. */
+let log: Recorded[] = [];
+/** Until every request sent so far is answered and taken in. */
+const settled = () => requestsSettled(log, 0);
+
 async function open(cartId = '101,102', newFlag = '0') {
   const view = renderScreen(<HomeOrderSurePage cartId={cartId} newFlag={newFlag} />);
-  await settle(20);
+  await settled();
   return view;
 }
 
 beforeEach(async () => {
   await coldStart({ token: 'tok' });
+  log = recordRequests();
 });
 afterEach(() => {
   server.events.removeAllListeners();
@@ -195,7 +209,8 @@ describe('opening sequence', () => {
     const seen = recordRequests();
     await open();
     fireEvent.click(screen.getByText('提交订单', { selector: 'button' }));
-    await settle(20);
+    await waitFor(() => expect(paths(seen)).toContain('POST /order/create/'));
+    await settled();
     expect(paths(seen)).toContain('POST /order/computed/');
     expect(paths(seen)).toContain('POST /order/create/');
   });
@@ -217,10 +232,9 @@ describe('choosing an address', () => {
     const seen = recordRequests();
     await open();
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
-    expect(screen.getByText('选择地址')).toBeInTheDocument();
+    expect(await screen.findByText('选择地址')).toBeInTheDocument();
     fireEvent.click(screen.getByText('李四  13700137000', keepBlanks));
-    await settle(20);
+    await waitFor(() => expect(release).toBeDefined());
     expect(
       screen.getByText('李四  13700137000', { ...keepBlanks, selector: '.sure-address-name' }),
     ).toBeInTheDocument();
@@ -232,11 +246,10 @@ describe('choosing an address', () => {
       '{"addressId":2,"couponId":"0","payType":"","useIntegral":0,"shipping_type":1}',
     );
     release?.();
-    await settle(20);
-    expect(screen.getByText('￥326.80', { selector: '.sure-bar-money' })).toBeInTheDocument();
+    expect(await screen.findByText('￥326.80', { selector: '.sure-bar-money' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByText('提交订单', { selector: 'button' }));
-    await settle(30);
+    await waitFor(() => expect(paths(seen)).toContain('POST /order/create/key-1'));
     const create = seen.find((r) => r.path === '/order/create/key-1');
     expect(create!.text).toBe('{"addressId":2,"mark":"","cartId":"101,102","new":"0","shipping_type":1}');
   });
@@ -256,17 +269,17 @@ describe('choosing an address', () => {
       }),
     );
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
+    await screen.findByText('选择地址');
     fireEvent.click(screen.getByText('李四  13700137000', keepBlanks));
-    await settle(20);
+    await waitFor(() => expect(pending[2]).toBeDefined());
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
+    await waitFor(() => expect(screen.getByText('选择地址')).toBeVisible());
     fireEvent.click(screen.getByText('张三  13800138000', keepBlanks));
-    await settle(20);
+    await waitFor(() => expect(pending[1]).toBeDefined());
     pending[1]?.('318.80');
-    await settle(20);
+    expect(await screen.findByText('￥318.80', { selector: '.sure-bar-money' })).toBeInTheDocument();
     pending[2]?.('999.00');
-    await settle(20);
+    await settled();
     expect(screen.getByText('￥318.80', { selector: '.sure-bar-money' })).toBeInTheDocument();
   });
 
@@ -278,10 +291,9 @@ describe('choosing an address', () => {
     });
     await open();
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
+    await screen.findByText('选择地址');
     fireEvent.click(screen.getByText('李四  13700137000', keepBlanks));
-    await settle(20);
-    expect(toast()).toBe('运费计算失败');
+    await waitFor(() => expect(toast()).toBe('运费计算失败'));
   });
 
   it('does not price again when the same address is chosen', async () => {
@@ -289,9 +301,9 @@ describe('choosing an address', () => {
     const seen = recordRequests();
     await open();
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
+    await screen.findByText('选择地址');
     fireEvent.click(screen.getByText('张三  13800138000', { ...keepBlanks, selector: '.sure-panel-name' }));
-    await settle(20);
+    await settled();
     expect(seen.filter((r) => r.path.startsWith('/order/computed/'))).toHaveLength(1);
   });
 
@@ -299,11 +311,12 @@ describe('choosing an address', () => {
     backend();
     await open();
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
+    await screen.findByText('选择地址');
     fireEvent.click(screen.getByText('选择其他地址'));
     await screen.findByText('地址簿(选择)');
     fireEvent.click(screen.getByText('不选'));
-    await settle(20);
+    await waitFor(() => expect(screen.queryByText('地址簿(选择)')).toBeNull());
+    await settled();
     expect(screen.getByText('选择地址')).toBeVisible();
     expect(
       screen.getByText('张三  13800138000', { ...keepBlanks, selector: '.sure-address-name' }),
@@ -312,9 +325,8 @@ describe('choosing an address', () => {
     fireEvent.click(screen.getByText('选择其他地址'));
     await screen.findByText('地址簿(选择)');
     fireEvent.click(screen.getByText('选王五'));
-    await settle(20);
     expect(
-      screen.getByText('王五  13600136000', { ...keepBlanks, selector: '.sure-address-name' }),
+      await screen.findByText('王五  13600136000', { ...keepBlanks, selector: '.sure-address-name' }),
     ).toBeInTheDocument();
   });
 
@@ -322,13 +334,12 @@ describe('choosing an address', () => {
     backend({ list: () => envelope([], 400, '') });
     await open();
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
-    expect(toast()).toBe('获取地址失败');
+    await waitFor(() => expect(toast()).toBe('获取地址失败'));
+    await settled();
     expect(screen.queryByText('选择地址')).toBeNull();
     server.use(http.get(`${API}/address/list`, () => envelope([])));
     fireEvent.click(screen.getByText('切换地址'));
-    await settle(20);
-    expect(screen.getByText('暂无添加地址~')).toBeInTheDocument();
+    expect(await screen.findByText('暂无添加地址~')).toBeInTheDocument();
     expect(screen.getByText('选择其他地址')).toBeInTheDocument();
   });
 });
@@ -348,7 +359,7 @@ describe('submitting', () => {
       target: { value: unit.repeat(times) },
     });
     fireEvent.click(screen.getByText('提交订单', { selector: 'button' }));
-    await settle(30);
+    await settled();
     const created = seen.find((r) => r.path === '/order/create/key-1');
     if (accepted) {
       expect((created!.body as { mark: string }).mark).toBe(unit.repeat(times));
@@ -374,8 +385,8 @@ describe('submitting', () => {
     backend({ create: () => envelope(data) });
     const { nav } = await open();
     fireEvent.click(screen.getByText('提交订单', { selector: 'button' }));
-    await settle(30);
-    expect(toast()).toBe('订单创建失败');
+    await waitFor(() => expect(toast()).toBe('订单创建失败'));
+    await settled();
     expect(nav.depth).toBe(1);
   });
 
@@ -387,7 +398,8 @@ describe('submitting', () => {
     const submit = screen.getByText('提交订单', { selector: 'button' });
     fireEvent.click(submit);
     fireEvent.click(submit);
-    await settle(30);
+    await waitFor(() => expect(toast()).toBe('库存不足'));
+    await settled();
     expect(seen.filter((r) => r.path === '/order/create/key-1')).toHaveLength(1);
     expect(toast()).toBe('库存不足');
     answer = () => envelope({ result: { orderId: 'cp001' } });
@@ -401,9 +413,9 @@ describe('submitting', () => {
     await open();
     const submit = screen.getByText('提交订单', { selector: 'button' });
     fireEvent.click(submit);
-    await settle(30);
+    await waitFor(() => expect(seen.filter((r) => r.path === '/order/create/key-1')).toHaveLength(1));
+    await settled();
     fireEvent.click(submit);
-    await settle(30);
-    expect(seen.filter((r) => r.path === '/order/create/key-1')).toHaveLength(2);
+    await waitFor(() => expect(seen.filter((r) => r.path === '/order/create/key-1')).toHaveLength(2));
   });
 });
