@@ -12,10 +12,10 @@ import {
   envelope,
   HttpResponse,
   http,
-  type Recorded,
   recordRequests,
   requestsSettled,
   server,
+  settled,
 } from '../test/server';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { MainAppPage } from './MainAppPage';
@@ -80,17 +80,11 @@ async function startShell({
   await coldStart({ token });
   for (const version of acceptedBefore) preferences.setBool(version, true);
   if (accepted) preferences.setBool(native.version, true);
-  log = recordRequests();
   const view = renderScreen(<MainAppPage />);
   // The version check, after the first frame.
-  await requestsSettled(log, 1);
+  await settled(1);
   return view;
 }
-
-/** Every request the shell has sent. */
-let log: Recorded[] = [];
-/** Until every request sent so far is answered and taken in. */
-const settled = () => requestsSettled(log, 0);
 
 // The shell draws its dialogs from modules of their own: loaded up front, a dialog the shell decides to
 // show is drawn at once, so that its absence can be checked without waiting for a module to load.

@@ -92,4 +92,14 @@ export async function requestsSettled(seen: readonly Recorded[], count = 1): Pro
 /** Turns of the event loop an answer takes from the fake backend to the screen's next step. */
 const TURNS = 3;
 
+let testLog: Recorded[] = [];
+
+/** Starts the log of the running test's requests (the set-up does, before every test). */
+export function recordTestRequests(): void {
+  testLog = recordRequests();
+}
+
+/** Until every request the running test has sent (at least `count`) is answered and taken in. */
+export const settled = (count = 0): Promise<void> => requestsSettled(testLog, count);
+
 export { HttpResponse, http };

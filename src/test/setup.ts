@@ -4,9 +4,9 @@ import '@testing-library/jest-dom/vitest';
 import 'antd-mobile/es/global/global.css';
 import { cleanup, configure, waitFor } from '@testing-library/react';
 import { reduceMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { installPopupRenderer } from '../platform/popupRenderer';
-import { server } from './server';
+import { recordTestRequests, server } from './server';
 
 installPopupRenderer();
 // A busy machine (CI shares its cores with the browser tests' build) can take a lazily loaded screen past
@@ -103,6 +103,7 @@ if (WindowCtor) {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+beforeEach(() => recordTestRequests());
 afterEach(async () => {
   vi.useRealTimers();
   // A pull-down that has ended shows "刷新成功" for half a second, then springs back on a timer of its own,

@@ -1,15 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { coldStart, renderScreen } from '../../test/render';
-import {
-  API,
-  envelope,
-  http,
-  type Recorded,
-  recordRequests,
-  requestsSettled,
-  server,
-} from '../../test/server';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { HomeOrderPayPage } from './HomeOrderPayPage';
 import { wechatLogLine } from './listenResp';
 import { type CountdownClock, countdownTick } from './payCountdown';
@@ -69,14 +61,8 @@ function payAnswers(answer: () => ReturnType<typeof envelope>) {
 const toast = () => screen.queryByRole('alert')?.textContent ?? '';
 const timeText = () => document.querySelector('.pay-time')?.textContent;
 
-/** Every request a test's screen has sent. */
-let log: Recorded[] = [];
-/** Until every request sent so far is answered and taken in. */
-const settled = () => requestsSettled(log, 0);
-
 beforeEach(async () => {
   await coldStart({ token: 'tok' });
-  log = recordRequests();
   wechat.subscribed = 0;
   wechat.cancelled = 0;
 });

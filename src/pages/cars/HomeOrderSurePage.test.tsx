@@ -3,15 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json } from '../../platform/json';
 import { useRoute } from '../../platform/navigator';
 import { coldStart, renderScreen } from '../../test/render';
-import {
-  API,
-  envelope,
-  http,
-  type Recorded,
-  recordRequests,
-  requestsSettled,
-  server,
-} from '../../test/server';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { HomeOrderSurePage } from './HomeOrderSurePage';
 
 // The address book in pick mode closes with the record its button names.
@@ -105,11 +97,6 @@ const keepBlanks = { normalizer: getDefaultNormalizer({ collapseWhitespace: fals
 const toast = () => screen.queryByRole('alert')?.textContent ?? '';
 const paths = (seen: ReturnType<typeof recordRequests>) => seen.map((r) => `${r.method} ${r.path}`);
 
-/** Every request a test's screen has sent. */
-let log: Recorded[] = [];
-/** Until every request sent so far is answered and taken in. */
-const settled = () => requestsSettled(log, 0);
-
 async function open(cartId = '101,102', newFlag = '0') {
   const view = renderScreen(<HomeOrderSurePage cartId={cartId} newFlag={newFlag} />);
   await settled();
@@ -118,7 +105,6 @@ async function open(cartId = '101,102', newFlag = '0') {
 
 beforeEach(async () => {
   await coldStart({ token: 'tok' });
-  log = recordRequests();
 });
 afterEach(() => {
   server.events.removeAllListeners();
