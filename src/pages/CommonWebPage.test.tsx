@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react';
-import { delay } from 'msw';
+import { act, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../platform/loading';
 import { appNavigator } from '../platform/navigator';
 import { HTML_HEAD, HTML_TAIL } from '../platform/webViewHtml';
-import { coldStart, renderScreen, settle } from '../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../test/server';
+import { gate } from '../test/gate';
+import { coldStart, renderScreen } from '../test/render';
+import { API, envelope, HttpResponse, http, recordRequests, server, settled } from '../test/server';
 import { CommonWebPage } from './CommonWebPage';
 
 function answer(respond: () => Response | Promise<Response>) {
@@ -16,7 +16,7 @@ const frame = () => document.querySelector('iframe');
 
 async function open() {
   renderScreen(<CommonWebPage title="用户协议" path="/get_agreement/4" />);
-  await settle(20);
+  await settled();
 }
 
 beforeEach(async () => {
@@ -61,15 +61,18 @@ describe('CommonWebPage', () => {
   });
 
   it('loads nothing and shows nothing once closed before the answer', async () => {
+    const late = gate();
     answer(async () => {
-      await delay(50);
+      await late.opened;
       return envelope([], 500, 'late');
     });
+    const seen = recordRequests();
     renderScreen(<h2>opener</h2>);
     act(() => void appNavigator.push(<CommonWebPage title="用户协议" path="/get_agreement/4" />));
-    await settle(10);
+    await waitFor(() => expect(seen).toHaveLength(1));
     act(() => appNavigator.back());
-    await settle(80);
+    late.open();
+    await settled(1);
     expect(frame()).toBeNull();
     expect(Loading.current()).toEqual({ kind: 'none' });
   });

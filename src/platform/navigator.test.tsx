@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBar } from '../components/AppBar';
-import { coldStart, renderScreen, settle } from '../test/render';
-import { API, envelope, http, recordRequests, requestsSettled, server } from '../test/server';
+import { coldStart, renderScreen } from '../test/render';
+import { API, envelope, http, recordRequests, requestsSettled, server, settled } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
 import { useFirstLoad } from '../utils/useFirstLoad';
@@ -341,7 +341,7 @@ describe('answers after a screen closed', () => {
     // The opener goes (with everything above it) while the picker is still open.
     act(() => appNavigator.close(appNavigator.getSnapshot()[1]?.id ?? -1));
     await expect(opener).resolves.toBeUndefined();
-    await settle();
+    await settled();
     expect(pickerResult).toBe('never');
   });
 });
@@ -374,7 +374,7 @@ describe('a part of a screen with a life of its own', () => {
     const signal = tab?.signal as AbortSignal;
     pushed(<Counter label="详情" />);
     act(() => appNavigator.back());
-    await settle();
+    await settled();
     expect(tab?.signal).toBe(signal);
     expect(signal.aborted).toBe(false);
 
@@ -539,17 +539,17 @@ describe('replacing the top screens', () => {
     expect(appNavigator.depth).toBe(2);
     expect(appNavigator.contains('SelectionPage')).toBe(false);
     expect(screen.queryByRole('button', { name: '去选择', hidden: true })).toBeNull();
-    let settled = false;
+    let ended = false;
     void selection.then(() => {
-      settled = true;
+      ended = true;
     });
-    await settle();
-    expect(settled).toBe(false);
+    await settled();
+    expect(ended).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: '关闭结果' }));
     await expect(selection).resolves.toBe('结果的结果');
     expect(screen.getByText('详情:0')).toBeVisible();
     // The form's own opener is gone, so nothing reaches it.
-    await settle();
+    await settled();
     expect(pickerResult).toBe('not yet');
   });
 

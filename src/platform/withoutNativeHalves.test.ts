@@ -23,7 +23,13 @@ afterAll(() => {
   vi.resetModules();
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 50));
+/**
+ * A few turns of the event loop: the refusals are promises settled in this process, and Node reports a
+ * refusal left unhandled at the end of the turn it was made in.
+ */
+const drained = async () => {
+  for (let turn = 0; turn < 3; turn += 1) await new Promise((r) => setImmediate(r));
+};
 
 describe('plugins without their native half on the phone', () => {
   it('end a reward video at once as its "onError", with the refusal as message', async () => {
@@ -39,7 +45,7 @@ describe('plugins without their native half on the phone', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1), { timeout: 500 });
     expect(calls[0]?.slice(0, 3)).toEqual(['onError', undefined, undefined]);
     expect(calls[0]?.[3]).toMatch(/ShopAdSdk.*not implemented on android/);
-    await settle();
+    await drained();
     expect(calls).toHaveLength(1);
   });
 
@@ -48,9 +54,9 @@ describe('plugins without their native half on the phone', () => {
     AdSdk.setUserId('');
     const handler = vi.fn();
     const subscription = listenWechatResponses(handler);
-    await settle();
+    await drained();
     subscription.cancel();
-    await settle();
+    await drained();
     expect(handler).not.toHaveBeenCalled();
     expect(unhandled).not.toHaveBeenCalled();
   });

@@ -26,7 +26,8 @@ export async function coldStart({ token }: { token?: string } = {}): Promise<voi
 export function renderScreen(element: ReactElement) {
   // The shell a reset shows: the real one, or the stand-in of a test that mocks it.
   setShell(MainAppPage);
-  appNavigator.resetTo(element);
+  // A screen of the test may still be shown: the reset redraws it.
+  act(() => appNavigator.resetTo(element));
   const view = render(
     <ConfigProvider locale={zhCN}>
       <NavigatorHost first={element} />

@@ -1,12 +1,12 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetImage } from '../../components/NetImage';
 import { Loading } from '../../platform/loading';
 import { appNavigator, RouteScope } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { CarsPage } from './CarsPage';
 
 // Counts the lines drawn: each line draws one picture.
@@ -82,7 +82,7 @@ async function openCart() {
   await waitFor(() =>
     expect(document.querySelectorAll('.list-footer, .empty-view').length).toBeGreaterThan(0),
   );
-  await settle();
+  await settled();
   return view;
 }
 
@@ -182,7 +182,7 @@ describe('drawing', () => {
     serveCart([full, [{ id: 300, product: 2, price: '0.50', num: 1, stock: 9 }]], count);
     await user.click(screen.getByText('重新加载'));
     await waitFor(() => expect(lineOf(300)).toBeInTheDocument());
-    await settle();
+    await settled();
     expect(drawn()).toBe(1);
 
     vi.mocked(NetImage).mockClear();
@@ -208,7 +208,7 @@ describe('quantity steps', () => {
     expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品1件起购' });
     await user.click(within(lineOf(102)).getByRole('button', { name: '增加' }));
     expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品库存有限' });
-    Loading.dismiss();
+    act(() => Loading.dismiss());
     await user.click(within(lineOf(104)).getByRole('button', { name: '增加' }));
     expect(Loading.current()).toEqual({ kind: 'toast', text: '该商品库存有限' });
     expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
@@ -260,7 +260,7 @@ describe('footer actions', () => {
     await user.click(screen.getByText('管理'));
     await user.click(screen.getByText('删除'));
     await user.click(screen.getByText('收藏'));
-    await settle();
+    await settled();
     expect(appNavigator.depth).toBe(1);
     expect(Loading.current()).toEqual({ kind: 'none' });
     expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
@@ -276,9 +276,9 @@ describe('footer actions', () => {
     await user.click(screen.getByText('立即下单'));
     const pushed = appNavigator.getSnapshot().at(-1)?.element;
     expect(pushed?.props).toEqual({ cartId: '102,103,101', newFlag: '0' });
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     await waitFor(() => expect(seen.filter((r) => r.path === '/cart/list')).toHaveLength(2));
-    await settle();
+    await settled();
     expect(selectAll()).toHaveTextContent('全选(3)');
   });
 
@@ -375,15 +375,15 @@ describe('leaving the cart tab', () => {
     );
     renderScreen(<CartTab />);
     await waitFor(() => expect(lineOf(101)).toBeInTheDocument());
-    await settle();
+    await settled();
     const user = userEvent.setup();
     await user.click(screen.getByText('管理'));
     await user.click(screen.getByText('删除'));
     await waitFor(() => expect(answer).toBeDefined());
-    Loading.dismiss();
+    act(() => Loading.dismiss());
     await user.click(screen.getByText('首页'));
     answer?.();
-    await settle(20);
+    await settled();
     expect(screen.getByText('首页内容')).toBeInTheDocument();
     expect(Loading.current()).toEqual({ kind: 'none' });
     expect(seen.filter((r) => r.path === '/cart/list')).toHaveLength(1);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { HomeOrderPayResultPage } from './HomeOrderPayResultPage';
 
 // The fresh shell stands in for the real one, whose tabs have requests of their own.
@@ -46,8 +46,7 @@ describe('payment result', () => {
   ])('paid %j shows %s', async (paid, bar, headline, failureRow, shown) => {
     answer({ ...order, paid });
     renderScreen(<HomeOrderPayResultPage uni="cp20260101" />);
-    await settle(20);
-    expect(screen.getByText(headline)).toBeInTheDocument();
+    expect(await screen.findByText(headline)).toBeInTheDocument();
     expect(title()).toBe(bar);
     expect(rows()).toEqual([
       ['订单号', 'cp20260101'],
@@ -84,7 +83,7 @@ describe('payment result', () => {
   it('shows "暂未支付" for an empty payment type', async () => {
     answer({ ...order, paid: 0, _status: { _payType: '' } });
     renderScreen(<HomeOrderPayResultPage uni="cp20260101" />);
-    await settle(20);
+    await screen.findByText('订单支付失败');
     expect(rows()[2]).toEqual(['支付方式', '暂未支付']);
   });
 
@@ -99,15 +98,14 @@ describe('payment result', () => {
     fireEvent.click(screen.getByText('重新支付'));
     // The detail's first import (its dialog, its rules) may take a busy worker more than a second.
     await screen.findByText('订单详情', undefined, { timeout: 5000 });
-    await settle(20);
-    expect(seen.map((r) => r.path)).toContain('/order/detail/cp20260101');
+    await waitFor(() => expect(seen.map((r) => r.path)).toContain('/order/detail/cp20260101'));
+    await settled();
   });
 
   it('shows the unpaid form with empty values after a failed load', async () => {
     answer([], 400, '订单不存在');
     renderScreen(<HomeOrderPayResultPage uni="cp1" />);
-    await settle(20);
-    expect(within(screen.getByRole('alert')).getByText('订单不存在')).toBeInTheDocument();
+    expect(within(await screen.findByRole('alert')).getByText('订单不存在')).toBeInTheDocument();
     expect(rows()[0]).toEqual(['订单号', '']);
     expect(buttons()).toEqual(['重新支付', '返回首页']);
   });
@@ -115,12 +113,11 @@ describe('payment result', () => {
   it('with an empty order number says so and asks nothing; "重新支付" then opens a detail without a number', async () => {
     const seen = recordRequests();
     renderScreen(<HomeOrderPayResultPage uni="" />);
-    await settle(20);
-    expect(screen.getByRole('alert')).toHaveTextContent('订单为空,请重新创建');
-    fireEvent.click(screen.getByText('重新支付'));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('订单为空,请重新创建'));
+    fireEvent.click(await screen.findByText('重新支付'));
     await screen.findByText('订单详情', undefined, { timeout: 5000 });
-    await settle(20);
-    expect(screen.getByRole('alert')).toHaveTextContent('缺少订单号');
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('缺少订单号'));
+    await settled();
     expect(seen).toHaveLength(0);
   });
 
@@ -130,8 +127,7 @@ describe('payment result', () => {
     act(() => void nav.push(<HomeOrderPayResultPage uni="cp20260101" />));
     await screen.findByText('订单支付成功');
     fireEvent.click(screen.getByText('返回首页'));
-    await settle(20);
-    expect(nav.depth).toBe(1);
+    await waitFor(() => expect(nav.depth).toBe(1));
     expect(nav.contains('MainAppPage')).toBe(true);
   });
 });
@@ -141,7 +137,7 @@ describe('order numbers in paths', () => {
     answer({ ...order, paid: 1 });
     const seen = recordRequests();
     renderScreen(<HomeOrderPayResultPage uni="../user?x=1" />);
-    await settle(20);
+    await settled(1);
     expect(seen[0]!.path).toBe('/order/detail/..%2Fuser%3Fx%3D1/order');
   });
 });

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, HttpResponse, http, recordRequests, server, settled } from '../../test/server';
 import { GoodsDetialsPage } from './GoodsDetialsPage';
 
 vi.mock('./ScoreGoodsOrderCommitPage', () => ({
@@ -40,7 +40,7 @@ async function open() {
     void appNavigator.push(<GoodsDetialsPage id={205} />);
   });
   await waitFor(() => expect(frame()).toBeInTheDocument());
-  await settle(5);
+  await settled();
 }
 
 /** The page's "ShopInfo" message, as its SKU row posts it. */
@@ -131,7 +131,7 @@ describe('points goods detail', () => {
     expect(frame()).not.toBeInTheDocument();
     fireEvent.click(action());
     fireEvent.click(action());
-    await settle();
+    await settled();
     expect(screen.queryByText(/积分结算/)).not.toBeInTheDocument();
   });
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, pullDown, renderScreen, settle } from '../../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
+import { coldStart, pullDown, renderScreen } from '../../test/render';
+import { API, envelope, HttpResponse, http, recordRequests, server, settled } from '../../test/server';
 import { UserManager } from '../../utils/UserManager';
 import { NOT_PROMOTER_TEXT } from '../routes';
 import { firstScreenGoods, HomeMainPage } from './HomeMainPage';
@@ -50,7 +50,7 @@ const pushedProps = () => top()?.element.props as Record<string, unknown>;
 
 async function openHome() {
   renderScreen(<HomeMainPage />);
-  await settle(10);
+  await settled();
 }
 
 describe('home tab', () => {
@@ -122,7 +122,7 @@ describe('home tab', () => {
     fireEvent.click(await screen.findByText('有机大米'));
     expect(pushedPage()).toBe('HomeProductsDetialsPage');
     expect(pushedProps()).toEqual({ id: '1' });
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('文字编号的商品'));
     expect(pushedProps()).toEqual({ id: '0' });
   });
@@ -196,19 +196,19 @@ describe('home tab', () => {
     await openHome();
     fireEvent.click(screen.getAllByText('积分规则升级')[0] as HTMLElement);
     expect([pushedPage(), pushedProps()]).toEqual(['NewsDetialsPage', { id: '12' }]);
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getAllByText('只有标题的通知')[0] as HTMLElement);
     expect([pushedPage(), pushedProps()]).toEqual(['NewsDetialsPage', { id: '' }]);
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByLabelText('资讯'));
     expect(pushedPage()).toBe('NewsCenterPage');
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('新闻专题'));
     expect(pushedPage()).toBe('NewsCenterPage');
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('消费专区'));
     expect(pushedPage()).toBe('HomeSaleAreaPage');
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('请输入商品名称'));
     expect(pushedPage()).toBe('HomeProductsSearchPage');
   });
@@ -226,7 +226,7 @@ describe('home tab', () => {
     await openHome();
     fireEvent.click(screen.getByText('积分商城'));
     expect(pushedPage()).toBe('LoginPage');
-    appNavigator.pop();
+    act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('分销中心'));
     expect(pushedPage()).toBe('LoginPage');
   });
@@ -246,7 +246,7 @@ describe('home tab, distribution entry', () => {
     await openHome();
     fireEvent.click(screen.getByText('分销中心'));
     await waitFor(() => expect(UserManager.getInstance().getUser().at('uid').int()).toBe(5));
-    await settle(10);
+    await settled();
     expect(pushedPage()).toBe(page);
     expect(Loading.current()).toEqual(toast ? { kind: 'toast', text: toast } : { kind: 'none' });
     expect(seen.filter((r) => r.path === '/user')).toHaveLength(1);
@@ -288,11 +288,10 @@ describe('home tab, distribution entry', () => {
     await openHome();
     fireEvent.click(screen.getByText('分销中心'));
     await waitFor(() => expect(answer).toBeDefined());
-    appNavigator.resetTo(<div />);
-    await settle(10);
+    act(() => appNavigator.resetTo(<div />));
     answer?.();
     await waitFor(() => expect(UserManager.getInstance().getUser().at('uid').int()).toBe(9));
-    await settle(10);
+    await settled();
     expect(appNavigator.contains('SalerCenterPage')).toBe(false);
   });
 });

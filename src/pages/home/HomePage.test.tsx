@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
 import { gate } from '../../test/gate';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { HomePage } from './HomePage';
 
 vi.mock('./GoodsDetialsPage', () => ({
@@ -26,7 +26,7 @@ const lists = (seen: ReturnType<typeof recordRequests>) =>
 async function open({ session = true } = {}) {
   await coldStart({ token: session ? 'tok' : undefined });
   renderScreen(<HomePage title="积分商城" />);
-  await settle(20);
+  await settled();
 }
 
 beforeEach(() => {
@@ -60,7 +60,7 @@ describe('points mall list', () => {
     const sorts = () => lists(seen).map((q) => [q.page, q.priceOrder, q.salesOrder]);
     const tap = async (name: RegExp) => {
       fireEvent.click(screen.getByRole('button', { name }));
-      await settle(10);
+      await settled();
     };
     await tap(/^积分/);
     await tap(/^积分/);
@@ -113,7 +113,7 @@ describe('points mall list', () => {
     fireEvent.click(screen.getByRole('button', { name: /^积分/ }));
     await screen.findByText('按积分');
     late.open();
-    await settle(20);
+    await settled();
     expect(screen.queryByText('旧排序')).not.toBeInTheDocument();
   });
 
@@ -123,7 +123,7 @@ describe('points mall list', () => {
     const box = screen.getByRole('searchbox', { name: '搜索商品信息' });
     fireEvent.change(box, { target: { value: '   ' } });
     fireEvent.submit(box);
-    await settle();
+    await settled();
     expect(screen.queryByRole('heading', { name: '搜索结果' })).not.toBeInTheDocument();
     fireEvent.change(box, { target: { value: ' 茶 ' } });
     fireEvent.submit(box);

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { HomeProductsReplyPage } from './HomeProductsReplyPage';
 import { starValue } from './HomeProductsReplyPageState';
 
@@ -264,7 +264,7 @@ describe('product reviews', () => {
     await waitFor(() => expect(names()).toEqual(['会员50']));
     releaseGood();
     await goodArrived;
-    for (let i = 0; i < 5; i++) await settle();
+    await settled();
     expect(names()).toEqual(['会员50']);
     expect(chip(/中评/)).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('没有更多了')).toBeInTheDocument();

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { HomeProductsSearchPage } from './HomeProductsSearchPage';
 
 const RICE = {
@@ -59,7 +59,7 @@ async function answered(keyword: string, release: () => void) {
   });
   release();
   await arrived;
-  for (let i = 0; i < 5; i++) await settle();
+  await settled();
 }
 
 async function openSearch() {

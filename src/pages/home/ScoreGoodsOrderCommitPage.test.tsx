@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json } from '../../platform/json';
 import { appNavigator, useRoute } from '../../platform/navigator';
 import { gate } from '../../test/gate';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { ScoreGoodsOrderCommitPage } from './ScoreGoodsOrderCommitPage';
 
 vi.mock('../user/AddressManagerPage', () => ({
@@ -63,7 +63,7 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: '立即�
 
 async function open(unique = 'u-red') {
   renderScreen(<ScoreGoodsOrderCommitPage unique={unique} />);
-  await settle(20);
+  await settled();
 }
 
 beforeEach(async () => {
@@ -118,7 +118,7 @@ describe('points checkout', () => {
     const seen = recordRequests();
     await open();
     submit();
-    await settle();
+    await settled();
     expect(toast()).toBe(message);
     expect(creates(seen)).toHaveLength(0);
   });
@@ -166,7 +166,9 @@ describe('points checkout', () => {
     failing = false;
     submit();
     submit();
-    await settle(20);
+    await waitFor(() =>
+      expect(seen.filter((r) => r.path === '/store_integral/order/confirm')).toHaveLength(2),
+    );
     second.open();
     await screen.findByText('手工红糖姜茶');
     expect(seen.filter((r) => r.path === '/store_integral/order/confirm')).toHaveLength(2);
@@ -188,7 +190,7 @@ describe('points checkout', () => {
     fireEvent.click(screen.getByText('设置收货地址'));
     fireEvent.click(await screen.findByText('李四  13700137000', keepBlanks));
     late.open();
-    await settle(20);
+    await settled();
     const header = () => document.querySelector('.score-address-name')?.textContent;
     expect(header()).toBe('李四  13700137000');
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { ScoreOrderResultPage } from './ScoreOrderResultPage';
 
 vi.mock('../user/ScoreOrderDetialsPage', () => ({
@@ -43,7 +43,7 @@ describe('points order result', () => {
     const seen = recordRequests();
     server.use(http.get(`${API}/store_integral/order/detail/:id`, reply));
     renderScreen(<ScoreOrderResultPage orderId={orderId} />);
-    await settle(20);
+    await settled();
     expect(toast()).toBe(message);
     expect(seen).toHaveLength(asked);
     expect(screen.getByText('商品兑换成功')).toBeInTheDocument();

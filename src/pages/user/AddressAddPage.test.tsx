@@ -52,8 +52,8 @@ describe('address checks', () => {
 });
 
 async function openEditor(address: Json) {
-  renderScreen(<div>book</div>);
-  const closed = appNavigator.push(<AddressAddPage address={address} />);
+  const view = renderScreen(<div>book</div>);
+  const closed = view.nav.push(<AddressAddPage address={address} />);
   await screen.findByText('立即保存');
   return { closed };
 }

@@ -1,11 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { AddressManagerPage } from './AddressManagerPage';
 
 const home = {
@@ -31,7 +31,7 @@ const action = (id: number, name: string) => within(rowOf(id)).getByRole('button
 /** The book as a screen pushed over another, as the member centre and the checkouts open it. */
 async function openBook(pick = false) {
   const view = renderScreen(<div>opener</div>);
-  const result = appNavigator.push(<AddressManagerPage pick={pick} />);
+  const result = view.nav.push(<AddressManagerPage pick={pick} />);
   await screen.findByText(/收货人: 张三/);
   return { ...view, result };
 }
@@ -114,7 +114,7 @@ describe('address book', () => {
     const { result } = await openBook(false);
     await userEvent.setup().click(screen.getByText(/收货地址: .*望京SOHO/));
     expect(appNavigator.depth).toBe(2);
-    appNavigator.back();
+    act(() => appNavigator.back());
     expect(await result).toBeUndefined();
   });
 
@@ -125,10 +125,10 @@ describe('address book', () => {
     await userEvent.setup().click(action(2, '编辑'));
     await screen.findByText('修改地址');
     expect(screen.getByDisplayValue('李四')).toBeInTheDocument();
-    appNavigator.back();
+    act(() => appNavigator.back());
     await waitFor(() => expect(seen.filter((r) => r.path === '/address/list')).toHaveLength(2));
     await userEvent.setup().click(screen.getByText('添加新地址'));
     expect(await screen.findByText('添加地址')).toBeInTheDocument();
-    await settle();
+    await settled();
   });
 });

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json } from '../../platform/json';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { ScoreOrderDetialsPage } from './ScoreOrderDetialsPage';
 import { deliveryRows } from './scoreOrders';
 
@@ -46,7 +46,7 @@ async function open(answer: () => ReturnType<typeof envelope>, orderId = 'JF/01'
   await act(async () => {
     void appNavigator.push(<ScoreOrderDetialsPage orderId={orderId} />);
   });
-  await settle(20);
+  await settled();
 }
 
 beforeEach(async () => {
@@ -121,7 +121,7 @@ describe('points order detail', () => {
     fireEvent.click(bar().getByRole('button', { name: '确认收货' }));
     expect(await screen.findByText('为保障权益，请收到货确认无误后，再确认收货')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
-    await settle();
+    await settled();
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
     fireEvent.click(bar().getByRole('button', { name: '确认收货' }));
     fireEvent.click(await screen.findByRole('button', { name: '确定' }));

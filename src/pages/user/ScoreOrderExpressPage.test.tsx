@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { coldStart, renderScreen, settle } from '../../test/render';
+import { coldStart, renderScreen } from '../../test/render';
 import { API, envelope, http, recordRequests, server } from '../../test/server';
 import { ScoreOrderExpressPage } from './ScoreOrderExpressPage';
 
@@ -67,7 +67,6 @@ describe('points order logistics', () => {
   ])('order "%s": shows its failure', async (orderId, reply, message) => {
     server.use(http.get(`${API}/store_integral/order/express/:id`, reply));
     renderScreen(<ScoreOrderExpressPage orderId={orderId} />);
-    await settle(20);
-    expect(toast()).toBe(message);
+    await waitFor(() => expect(toast()).toBe(message));
   });
 });

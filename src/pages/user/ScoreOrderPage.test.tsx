@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../test/server';
+import { coldStart, renderScreen } from '../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../test/server';
 import { ScoreOrderPage } from './ScoreOrderPage';
 
 vi.mock('./ScoreOrderDetialsPage', () => ({
@@ -79,7 +79,7 @@ describe('points orders', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '查看物流' })[0] as HTMLElement);
     await screen.findByText('物流页 A1');
     act(() => appNavigator.pop());
-    await settle(20);
+    await settled();
     expect(pages(seen)).toEqual(['1']);
     fireEvent.click(screen.getAllByRole('button', { name: '查看详情' })[1] as HTMLElement);
     await screen.findByText('详情页 A2');

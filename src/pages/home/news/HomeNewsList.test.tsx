@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../../platform/loading';
 import { appNavigator } from '../../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../../test/server';
 import { HomeNewsList } from './HomeNewsList';
 
 const LOGO = '/assets/images/logo.png';
@@ -32,7 +32,7 @@ async function openList(cateId = '3') {
       <HomeNewsList cateId={cateId} />
     </div>,
   );
-  await settle();
+  await settled();
 }
 
 const pagesAsked = (seen: ReturnType<typeof recordRequests>) =>

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Loading } from '../../../platform/loading';
 import { appNavigator } from '../../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, HttpResponse, http, recordRequests, server, settled } from '../../../test/server';
 import { NewsCenterPage } from './NewsCenterPage';
 
 const LOGO = '/assets/images/logo.png';
@@ -94,7 +94,7 @@ describe('NewsCenterPage', () => {
     backend({ categories });
     await openCentre();
     await waitFor(() => expect(slides()).toEqual(['/b1.png', LOGO, LOGO, LOGO]));
-    await settle();
+    await settled();
     expect(tabs()).toEqual([]);
     expect(screen.queryByRole('tabpanel')).toBeNull();
     expect(listPaths(seen)).toEqual([]);

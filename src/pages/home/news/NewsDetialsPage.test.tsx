@@ -4,8 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetShippedTemplatesForTest } from '../../../platform/htmlTemplate';
 import { Loading } from '../../../platform/loading';
 import { appNavigator } from '../../../platform/navigator';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, HttpResponse, http, recordRequests, server, settled } from '../../../test/server';
 import { NewsDetialsPage } from './NewsDetialsPage';
 
 const TEMPLATE = readFileSync('public/assets/html/news.html', 'utf8');
@@ -78,7 +78,7 @@ describe('NewsDetialsPage', () => {
   it('a rejected session shows nothing', async () => {
     backend(envelope([], 110002, '登录已过期'));
     await openArticle('3');
-    await settle();
+    await settled();
     expect(Loading.current().kind).not.toBe('error');
     expect(screen.queryByText('服务失败,请检查您的网络是否正常')).toBeNull();
   });

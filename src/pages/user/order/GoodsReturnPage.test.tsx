@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, useRoute } from '../../../platform/navigator';
 import { gate } from '../../../test/gate';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../../test/server';
+import { coldStart, frames, renderScreen } from '../../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../../test/server';
 import { openGoodsReturnList } from '../../routes';
 import { GoodsReturnPage } from './GoodsReturnPage';
 
@@ -155,7 +155,7 @@ describe('refund application', () => {
     if (text) fireEvent.change(remark(), { target: { value: text } });
     await submit();
     expect(toast()).toBe(refusal);
-    await settle(20);
+    await settled();
     expect(applications(seen)).toHaveLength(0);
   });
 
@@ -185,7 +185,7 @@ describe('refund application', () => {
     turnTo('退货并退款');
     await waitFor(() => expect(rowValue('退款类型')).toBe('退货并退款'));
     await tapSheet('确定');
-    await settle(20);
+    await settled();
     await waitFor(() => expect(rowValue('退款类型')).toBe('退货并退款'));
   });
 
@@ -203,7 +203,7 @@ describe('refund application', () => {
       return;
     }
     await userEvent.click(row('退款类型'));
-    await settle(20);
+    await frames();
     expect(document.querySelector('.wheel-picker') !== null).toBe(opens);
     expect(rowValue('退款类型')).toBe('仅退款');
   });
@@ -213,8 +213,8 @@ describe('refund application', () => {
     await openForm(new Map([['12', 2]]));
     await userEvent.click(row('退货件数'));
     await tapSheet('确定');
-    await settle(20);
-    expect(rowValue('退货件数')).toBe('2');
+    await waitFor(() => expect(rowValue('退货件数')).toBe('2'));
+    await settled();
   });
 
   it('sends one application while its request runs, and another after a 110002 ended it', async () => {
@@ -233,7 +233,7 @@ describe('refund application', () => {
     await submit();
     expect(applications(seen)).toHaveLength(1);
     held.open();
-    await settle(50);
+    await settled();
     expect(applications(seen)).toHaveLength(1);
     server.use(http.post(`${API}/order/refund/apply/:id`, () => envelope([], 400, '失败')));
     await submit();

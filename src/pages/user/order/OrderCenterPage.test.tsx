@@ -3,8 +3,8 @@ import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { gate } from '../../../test/gate';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../../test/server';
 import { UserManager } from '../../../utils/UserManager';
 import { OrderCenterPage } from './OrderCenterPage';
 
@@ -157,7 +157,7 @@ describe('order centre', () => {
     fireEvent.click(within(cardOf('cp1')).getByText('取消订单'));
     await screen.findByText('确认取消该订单');
     await close();
-    await settle(20);
+    await settled();
     expect(seen).toEqual([]);
     expect(pages()).toEqual(['OrderCenterPage']);
   });
@@ -178,7 +178,7 @@ describe('order centre', () => {
       expect(screen.getByText('提示')).toBeInTheDocument();
       fireEvent.click(screen.getByText('确定'));
       await waitFor(() => expect(seen.filter((r) => r.path === '/order/list')).toHaveLength(1));
-      await settle(20);
+      await settled();
       expect(seen.map((r) => `${r.method} ${r.path}`).sort()).toEqual(
         [`POST ${path}`, 'GET /order/data', 'GET /user', 'GET /order/list'].sort(),
       );
@@ -200,7 +200,7 @@ describe('order centre', () => {
     fireEvent.click(within(cardOf('cp1')).getByText('取消订单'));
     fireEvent.click(await screen.findByText('确定'));
     await waitFor(() => expect(toast()).toBe('订单已支付'));
-    await settle(20);
+    await settled();
     expect(seen.map((r) => r.path)).toEqual(['/order/cancel']);
   });
 
@@ -221,7 +221,7 @@ describe('order centre', () => {
     expect(screen.queryByText('商品cp1')).toBeNull();
     await screen.findByText('商品cp2');
     fireEvent.click(screen.getByRole('tab', { name: /待发货/ }));
-    await settle(20);
+    await settled();
     const pagesAsked = seen.filter((r) => r.path === '/order/list').map((r) => r.query.type);
     expect(pagesAsked).toEqual(['9', '1', '1']);
     expect(screen.getByText('商品cp2')).toBeInTheDocument();
@@ -237,7 +237,7 @@ describe('order centre', () => {
     fireEvent.click(screen.getByRole('tab', { name: /待付款/ }));
     fireEvent.click(screen.getByRole('tab', { name: /待发货/ }));
     await screen.findByText('商品fast');
-    await settle(100);
+    await settled();
     expect(screen.queryByText('商品slow')).toBeNull();
     expect(document.querySelectorAll('.order-card')).toHaveLength(1);
   });
@@ -256,7 +256,7 @@ describe('order centre', () => {
     await waitFor(() => expect(asked.map((r) => r.path)).toContain('/user'));
     act(() => appNavigator.resetTo(<div>别处</div>));
     held.open();
-    await settle(30);
+    await settled();
     expect(UserManager.getInstance().getUser().length).toBe(0);
   });
 });

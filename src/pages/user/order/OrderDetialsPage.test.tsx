@@ -3,8 +3,8 @@ import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { gate } from '../../../test/gate';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../../test/server';
 import { OrderDetialsPage } from './OrderDetialsPage';
 
 // Screens opened from the detail stand in as bare pages that show what they were given.
@@ -179,7 +179,7 @@ describe('order detail actions', () => {
     '"%s" goes on only after "确定", then closes the detail',
     async (button, record, title, message, path, body) => {
       server.use(http.post(`${API}${path}`, () => envelope([])));
-      appNavigator.resetTo(<div>列表</div>);
+      act(() => appNavigator.resetTo(<div>列表</div>));
       renderScreen(<div>列表</div>);
       serve(record);
       act(() => void appNavigator.push(<OrderDetialsPage mode="" uni="cp1" />));
@@ -190,7 +190,8 @@ describe('order detail actions', () => {
         expect(await screen.findByText(message)).toBeInTheDocument();
         expect(screen.getByText(title, { selector: '.adm-dialog-title' })).toBeInTheDocument();
         await close();
-        await settle(10);
+        await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+        await settled();
       }
       expect(seen).toEqual([]);
       fireEvent.click(screen.getByText(button));

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { gate } from '../../../test/gate';
-import { coldStart, renderScreen, settle } from '../../../test/render';
-import { API, envelope, http, recordRequests, server } from '../../../test/server';
+import { coldStart, renderScreen } from '../../../test/render';
+import { API, envelope, http, recordRequests, server, settled } from '../../../test/server';
 import { GoodsReturnInfoPage } from './GoodsReturnInfoPage';
 import { GoodsReturnListPage } from './GoodsReturnListPage';
 import { OrderCommentPage } from './OrderCommentPage';
@@ -151,7 +151,7 @@ describe('return shipment form', () => {
     server.use(http.get(`${API}/order/refund/detail/:id`, () => reply));
     const seen = recordRequests();
     renderScreen(<GoodsReturnInfoPage id="cp9" />);
-    await settle(30);
+    await settled(1);
     await fill();
     await waitFor(() => expect(toast()).toBe('服务异常'));
     expect(sent(seen, '/order/refund/express')).toHaveLength(0);
@@ -280,7 +280,7 @@ describe('picture attachments', () => {
     await attach();
     act(() => appNavigator.back());
     held.open();
-    await settle(30);
+    await settled();
     expect(toast()).toBe('');
     expect(document.querySelector('.attachment')).toBeNull();
   });
