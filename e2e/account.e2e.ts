@@ -163,7 +163,7 @@ describe.skipIf(skip)("the member's account", () => {
     const book = onPage(page, 'AddressManagerPage');
     await book.locator('.address-row', { hasText: '张三' }).click();
     // Manage mode: a tap on a row keeps the book open.
-    await page.waitForTimeout(300);
+    await phone.settled(page);
     await expect(book.count()).resolves.toBe(1);
     await page.goBack();
     await book.waitFor({ state: 'detached' });

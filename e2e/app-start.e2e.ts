@@ -48,7 +48,7 @@ describe.skipIf(skip)('going back', () => {
 
     // At the root the browser's back stays inside the app.
     await page.goBack({ timeout: 3000 }).catch(() => undefined);
-    await page.waitForTimeout(300);
+    await phone.settled(page);
     expect(new URL(page.url()).origin).toBe(phone.baseUrl);
     expect(await home.locator('.home-goods-cell').first().isVisible()).toBe(true);
     await page.context().close();

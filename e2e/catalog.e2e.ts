@@ -132,7 +132,7 @@ document.body.setAttribute('data-probe', JSON.stringify(probe));
       cookie: 'blocked',
       origin: 'null',
     });
-    await page.waitForTimeout(300);
+    await phone.settled(page);
     expect(await page.evaluate(() => document.body.hasAttribute('data-pwned'))).toBe(false);
     expect(await page.getByLabel('选择规格').count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(token);

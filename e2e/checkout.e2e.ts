@@ -87,7 +87,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
 
     // The browser's back leaves the cash desk where it is.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await phone.settled(page);
     expect(await pay.isVisible()).toBe(true);
 
     await pay.getByText('确认支付', { exact: true }).click();
@@ -111,7 +111,7 @@ describe.skipIf(skip)('checkout: buying one product', () => {
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
     await page.goBack();
-    await page.waitForTimeout(300);
+    await phone.settled(page);
     expect(await result.isVisible()).toBe(true);
 
     await result.getByText('返回首页', { exact: true }).click();

@@ -54,10 +54,13 @@ const nav = new Proxy(appNavigator, {
   },
 });
 
-/** Lets pending answers and effects settle. */
-export async function settle(ms = 0): Promise<void> {
+/**
+ * One turn of the event loop inside act: promises already settled have run, with the renders they
+ * cause. It waits for no clock: to wait for requests, use `settled()` of the fake backend.
+ */
+export async function settle(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
+    await new Promise((r) => setTimeout(r, 0));
   });
 }
 

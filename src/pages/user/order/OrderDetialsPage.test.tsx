@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator } from '../../../platform/navigator';
 import { gate } from '../../../test/gate';
@@ -92,9 +91,10 @@ afterEach(() => {
 
 describe('order detail screen', () => {
   it('shows the empty order until it has loaded: "取消订单" and "立即付款" answer "缺少订单号"', async () => {
+    const held = gate();
     server.use(
       http.get(`${API}/order/detail/:uni`, async () => {
-        await delay(200);
+        await held.opened;
         return envelope(order());
       }),
     );
@@ -109,6 +109,8 @@ describe('order detail screen', () => {
     fireEvent.click(screen.getByText('取消订单'));
     expect(toast()).toBe('缺少订单号');
     expect(seen.map((r) => r.path)).toEqual(['/order/detail/cp1']);
+    held.open();
+    await settled(1);
   });
 
   it('shows the money rows with two decimals, the member discount at its full value, and the amount as received', async () => {
