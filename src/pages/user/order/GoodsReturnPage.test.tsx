@@ -185,8 +185,9 @@ describe('refund application', () => {
     turnTo('退货并退款');
     await waitFor(() => expect(rowValue('退款类型')).toBe('退货并退款'));
     await tapSheet('确定');
-    await settled();
-    await waitFor(() => expect(rowValue('退款类型')).toBe('退货并退款'));
+    // The sheet's closing has ended.
+    await frames();
+    expect(rowValue('退款类型')).toBe('退货并退款');
   });
 
   it.each([
