@@ -105,6 +105,7 @@ if (WindowCtor) {
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => recordTestRequests());
 afterEach(async () => {
+  // A test on the fake clock gets the real one back before the wait below.
   vi.useRealTimers();
   // A pull-down that has ended shows "刷新成功" for half a second, then springs back on a timer of its own,
   // which would otherwise run after the test (and after jsdom, at the end of a file).
