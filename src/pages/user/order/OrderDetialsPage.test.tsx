@@ -281,7 +281,7 @@ describe('order detail actions', () => {
       await screen.findByText(shown);
       expect(seen).toEqual([]);
       await back();
-      await settle(10);
+      await settled(again.length);
       await waitFor(() => expect(seen.map((r) => r.path)).toEqual(again));
       expect(pages()).toEqual(['OrderDetialsPage']);
     },
