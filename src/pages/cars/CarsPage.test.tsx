@@ -75,7 +75,9 @@ function fullFirstPage(): { full: LineSeed[]; count: unknown } {
 const total = () => screen.getByTestId('cars-total').textContent;
 const lineOf = (id: number) => document.querySelector(`[data-line="${id}"]`) as HTMLElement;
 const markOf = (id: number) => within(lineOf(id)).getByRole('button', { name: /选择/ });
-const selectAll = () => screen.getByRole('button', { name: /全选/ });
+// Looked for in the footer bar: a search of the whole screen's roles takes long over a full page of lines.
+const selectAll = () =>
+  within(document.querySelector('.cars-bar') as HTMLElement).getByRole('button', { name: /全选/ });
 
 async function openCart() {
   const view = renderScreen(<CarsPage />);
