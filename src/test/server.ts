@@ -74,12 +74,16 @@ export function recordRequests(): Recorded[] {
 export async function requestsSettled(seen: readonly Recorded[], count = 1): Promise<void> {
   let known = -1;
   while (known !== seen.length) {
-    await waitFor(() => {
-      const running = seen.filter((r) => !r.answered).map((r) => r.path);
-      if (seen.length < count || running.length > 0) {
-        throw new Error(`${seen.length} of ${count} requests asked; unanswered: ${running.join(', ')}`);
-      }
-    });
+    // A cheap look at the log, taken often: the test goes on as soon as the answers are out.
+    await waitFor(
+      () => {
+        const running = seen.filter((r) => !r.answered).map((r) => r.path);
+        if (seen.length < count || running.length > 0) {
+          throw new Error(`${seen.length} of ${count} requests asked; unanswered: ${running.join(', ')}`);
+        }
+      },
+      { interval: 5 },
+    );
     known = seen.length;
     for (let turn = 0; turn < TURNS; turn += 1) {
       await act(async () => {
