@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator } from '../../platform/navigator';
@@ -9,6 +9,11 @@ import { UserManager } from '../../utils/UserManager';
 import { NOT_PROMOTER_TEXT } from '../routes';
 import { firstScreenGoods, HomeMainPage } from './HomeMainPage';
 import { askHomeLayoutEarly } from './HomeMainPageState';
+
+// The product page stands in for the real one, whose own requests are not this test's.
+vi.mock('./HomeProductsDetialsPage', () => ({
+  HomeProductsDetialsPage: ({ id }: { id: string }) => <div>商品页 {id}</div>,
+}));
 
 const LAYOUT = {
   value: {
@@ -122,9 +127,11 @@ describe('home tab', () => {
     fireEvent.click(await screen.findByText('有机大米'));
     expect(pushedPage()).toBe('HomeProductsDetialsPage');
     expect(pushedProps()).toEqual({ id: '1' });
+    expect(await screen.findByText('商品页 1')).toBeInTheDocument();
     act(() => appNavigator.pop());
     fireEvent.click(screen.getByText('文字编号的商品'));
     expect(pushedProps()).toEqual({ id: '0' });
+    expect(await screen.findByText('商品页 0')).toBeInTheDocument();
   });
 
   it.each([
