@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppBar } from '../components/AppBar';
-import { coldStart, renderScreen } from '../test/render';
+import { coldStart, renderScreen, settle } from '../test/render';
 import { API, envelope, http, recordRequests, requestsSettled, server, settled } from '../test/server';
 import { ApiRequest } from '../utils/ApiRequest';
 import { MyEventBus, NeedLoginEvent } from '../utils/MyEventBus';
