@@ -8,30 +8,18 @@ import type { Road } from './types';
 /** Every road of the harness, one file per area of the app. */
 export const ROADS: Road[] = [...SHOP_ROADS, ...ACCOUNT_ROADS, ...ORDER_ROADS, ...MALL_ROADS, ...TASK_ROADS];
 
+const SETTINGS_WAITING =
+  'its road (SETTINGS_ROAD) is written and passes alone, but with it the floor comes within a minute of the six-minute guard on a quiet machine';
+
 /** Pages no road reaches yet, each with its reason. */
-const ROAD_WAITING =
-  'its road is written and passes alone (WAITING_ACCOUNT_ROADS), but with it the floor overran the six-minute guard on the shared machine: it joins the table when the pool allows';
-
 export const UNREACHED: Record<string, string> = {
-  // the member's account, the product's reviews and the recommended goods
+  // the settings road waits outside the table (SETTINGS_ROAD in roads-account.ts)
 
-  UserSetPage: ROAD_WAITING,
+  UserSetPage: SETTINGS_WAITING,
 
-  MyAccountPage: ROAD_WAITING,
+  UserBindPhonePage: SETTINGS_WAITING,
 
-  RegisterPage: ROAD_WAITING,
-
-  ResetPasswordPage: ROAD_WAITING,
-
-  UserBindPhonePage: ROAD_WAITING,
-
-  UserDeleteAccountPage: ROAD_WAITING,
-
-  CommonWebPage: ROAD_WAITING,
-
-  HomeSaleAreaPage: ROAD_WAITING,
-
-  HomeProductsReplyPage: ROAD_WAITING,
+  UserDeleteAccountPage: SETTINGS_WAITING,
 
   // the task centre and the distribution area
 

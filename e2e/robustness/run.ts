@@ -494,12 +494,18 @@ export async function runCase(
     const gone = await until(async () => !(await facts(page)).mask, 500);
     const maskGoneMs = gone ? Date.now() - started : null;
     const afterBack = await facts(page);
-    const tappable = await page.evaluate(() => {
-      const el = document.elementFromPoint(187, 420);
-      const holders = document.querySelectorAll('.route[data-page]');
-      const top = holders[holders.length - 1];
-      return !!el && !!top && top.contains(el) && !el.closest('[data-testid="loading-mask"]');
-    });
+    // Within the same half second as the mask: a screen the leave opened (a guest's login page) may still
+    // be sliding in over the point.
+    const tappable = await until(
+      () =>
+        page.evaluate(() => {
+          const el = document.elementFromPoint(187, 420);
+          const holders = document.querySelectorAll('.route[data-page]');
+          const top = holders[holders.length - 1];
+          return !!el && !!top && top.contains(el) && !el.closest('[data-testid="loading-mask"]');
+        }),
+      500,
+    );
     await held?.release('late');
     await settlePoint();
     await twoFrames(page);
@@ -770,6 +776,7 @@ async function backWalk(
     const leftApp = !page.url().startsWith(baseUrl) || after.holders.length === 0;
     const closed = after.holders.length < before.holders.length && !wayOut;
     let uncovered: string | undefined;
+    const loginsBefore = after.holders.filter((h) => h === 'LoginPage').length;
     if (closed) {
       // The screen the back uncovered, even when what it asked then opens another on top (a login page for
       // a session the backend no longer knows).
@@ -785,13 +792,23 @@ async function backWalk(
       wayOut,
       uncovered,
       sent: closed ? sent.slice(mark).map((r) => `${r.method} ${r.path}`) : [],
-      allowed: uncovered ? (road.reloads?.[uncovered] ?? []) : [],
+      allowed: uncovered
+        ? [
+            ...(road.reloads?.[uncovered] ?? []),
+            // A login page the uncovered screen's allowed reload opened (the backend no longer knows the
+            // session) asks its own first answer; it is that page's, not a reload.
+            ...(after.holders.filter((h) => h === 'LoginPage').length > loginsBefore ? LOGIN_FIRST_LOAD : []),
+          ]
+        : [],
       leftApp,
     });
     if (leftApp) return;
   }
   record.stuck = 'the back-walk took more than 16 backs';
 }
+
+/** What a login page asks as it opens. */
+const LOGIN_FIRST_LOAD = ['GET /wechat/get_logo'];
 
 /** A failing case's picture among the test artifacts. */
 export async function picture(page: Page, key: string): Promise<void> {
