@@ -42,7 +42,11 @@ const notRun: string[] = [];
 
 const servers: ChildProcess[] = [];
 const bases: string[] = [];
-let browser: Browser | undefined;
+/**
+ * Each worker's own browser, by its server's base: with one browser for all, its process and its pipe to
+ * the harness are shared by every worker's route, and each case takes a fifth longer.
+ */
+const browsers = new Map<string, Browser>();
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -56,11 +60,6 @@ const freePort = () =>
 
 beforeAll(async () => {
   if (!executablePath) return;
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
   // Each worker its own server and stand-in (the stand-in keeps its state per process), over the one build.
   const first = process.env.ROBUSTNESS_PORTS ? Number(process.env.ROBUSTNESS_PORTS) : undefined;
   const ports = await Promise.all(
@@ -68,12 +67,21 @@ beforeAll(async () => {
   );
   servers.push(...(await Promise.all(ports.map((port) => startPreview(port, { beside: true })))));
   bases.push(...ports.map((port) => `http://127.0.0.1:${port}`));
+  const launched = await Promise.all(
+    bases.map(() =>
+      chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] }),
+    ),
+  );
+  bases.forEach((base, i) => {
+    const b = launched[i];
+    if (b) browsers.set(base, b);
+  });
 }, 60_000);
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 
 afterAll(async () => {
-  await browser?.close();
+  await Promise.all([...browsers.values()].map((b) => b.close()));
   for (const s of servers) s.kill('SIGTERM');
   const total = Date.now() - started;
   const setup = poolStarted - started;
@@ -147,6 +155,7 @@ async function play(
   clean?: CleanRun,
   hostile?: Map<string, string[]>,
 ) {
+  const browser = browsers.get(base);
   if (!browser) throw new Error('no browser');
   const begun = Date.now();
   let context: BrowserContext | undefined;

@@ -9,7 +9,7 @@ export const EXTRA_CASES = 7;
  * The cases the pool runs in 4 minutes on four workers at the mean case time measured: as roads add to
  * the floor, the extra cases give way first, so that the floor keeps the time.
  */
-export const CASE_BUDGET = 300;
+export const CASE_BUDGET = 330;
 
 /**
  * Each road's share of the extra cases (by its place in the table): `EXTRA_CASES`, or less as the floors

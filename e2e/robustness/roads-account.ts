@@ -24,7 +24,80 @@ const LOGIN_AGAIN: Step = {
 const deleteButton = (page: Page) => on(page, 'UserDeleteAccountPage').locator('.delete-account-button');
 
 /** The roads through the member's account, the product's reviews and the recommended goods. */
+const SETTINGS_ROAD: Road = {
+  // The second member binds a new phone, saves a nickname and then deletes the account, so that the
+  // first member's account stays as the other roads expect it.
+  key: 'settings',
+  member: 'second',
+  screens: ['MainAppPage', 'UserCenterPage', 'UserSetPage', 'UserBindPhonePage', 'UserDeleteAccountPage'],
+  steps: [
+    { label: 'tap the mine tab', target: tab('我的') },
+    { label: 'tap the gear', target: (page) => on(page, 'MainAppPage').getByLabel('设置') },
+    {
+      label: 'tap "更换手机号码"',
+      target: (page) => on(page, 'UserSetPage').getByText('点击更换手机号码'),
+    },
+    fill('UserBindPhonePage', '手机号码', '13700137000'),
+    { label: 'tap "获取验证码"', target: codeButton('UserBindPhonePage') },
+    fill('UserBindPhonePage', '验证码', CODE),
+    { label: 'tap "提 交"', target: submit('UserBindPhonePage') },
+    {
+      label: 'see the new phone in the settings',
+      target: (page) => on(page, 'UserSetPage').getByText('13700137000'),
+      act: 'wait',
+    },
+    fill('UserSetPage', '昵称', '新的昵称'),
+    { label: 'tap "保存修改"', target: (page) => on(page, 'UserSetPage').locator('.set-save') },
+    {
+      label: 'see the new nickname in the member centre',
+      target: (page) => on(page, 'MainAppPage').getByText('新的昵称'),
+      act: 'wait',
+    },
+    { label: 'tap the gear again', target: (page) => on(page, 'MainAppPage').getByLabel('设置') },
+    { label: 'tap "账号注销"', target: (page) => on(page, 'UserSetPage').getByText('注销后无法恢复') },
+    {
+      label: 'tap "立即注销"',
+      target: deleteButton,
+    },
+    { label: 'tap "确定"', target: confirmOk },
+    { label: 'see the shell without a session', target: tab('首页'), act: 'wait' },
+  ],
+  points: [
+    ...START,
+    p('GET', '/user', 1, 'UserCenterPage', false),
+    p('POST', '/register/verify', 1, 'UserBindPhonePage', true),
+    p('POST', '/user/updatePhone', 1, 'UserBindPhonePage', true),
+    p('GET', '/user', 2, 'UserSetPage', true),
+    p('POST', '/user/edit', 1, 'UserSetPage', true),
+    p('GET', '/user', 3, 'UserCenterPage', false),
+    p('GET', '/get_agreement/{id}', 1, 'UserDeleteAccountPage', true),
+    p('GET', '/user_cancel', 1, 'UserDeleteAccountPage', true),
+    // The fresh shell without a session.
+    p('GET', '/v2/diy/get_diy/default', 2, 'HomeMainPage', false),
+    p('GET', '/get_new_app/{id}', 2, 'HomeMainPage', false),
+    p('GET', '/products', 2, 'HomeMainPage', false),
+  ],
+  actions: [
+    { name: '绑定手机:获取验证码', step: 4, path: '/register/verify' },
+    { name: '绑定手机:提交', step: 6, path: '/user/updatePhone' },
+    { name: '保存修改', step: 9, path: '/user/edit' },
+    {
+      name: '立即注销:确定',
+      step: 14,
+      path: '/user_cancel',
+      method: 'GET',
+      again: [{ label: 'tap "立即注销"', target: deleteButton }],
+    },
+  ],
+  // The member centre asks for the user record again when the settings close; the settings ask for it
+  // again when the phone binding closes, bound or not.
+  reloads: { UserCenterPage: ['GET /user'], UserSetPage: ['GET /user'] },
+  leaveTab: { UserCenterPage: '首页', HomeMainPage: '我的' },
+  endsSession: true,
+};
+
 export const ACCOUNT_ROADS: Road[] = [
+  SETTINGS_ROAD,
   {
     key: 'balance',
     member: 'first',
@@ -178,79 +251,3 @@ export const ACCOUNT_ROADS: Road[] = [
     leaveTab: { HomeMainPage: '我的' },
   },
 ];
-
-/**
- * Written and passing alone, but outside the table: with its 31 cases the floor on a quiet machine comes
- * within a minute of the harness's six-minute guard. It joins `ACCOUNT_ROADS` once the pool is faster.
- */
-export const SETTINGS_ROAD: Road = {
-  // The second member binds a new phone, saves a nickname and then deletes the account, so that the
-  // first member's account stays as the other roads expect it.
-  key: 'settings',
-  member: 'second',
-  screens: ['MainAppPage', 'UserCenterPage', 'UserSetPage', 'UserBindPhonePage', 'UserDeleteAccountPage'],
-  steps: [
-    { label: 'tap the mine tab', target: tab('我的') },
-    { label: 'tap the gear', target: (page) => on(page, 'MainAppPage').getByLabel('设置') },
-    {
-      label: 'tap "更换手机号码"',
-      target: (page) => on(page, 'UserSetPage').getByText('点击更换手机号码'),
-    },
-    fill('UserBindPhonePage', '手机号码', '13700137000'),
-    { label: 'tap "获取验证码"', target: codeButton('UserBindPhonePage') },
-    fill('UserBindPhonePage', '验证码', CODE),
-    { label: 'tap "提 交"', target: submit('UserBindPhonePage') },
-    {
-      label: 'see the new phone in the settings',
-      target: (page) => on(page, 'UserSetPage').getByText('13700137000'),
-      act: 'wait',
-    },
-    fill('UserSetPage', '昵称', '新的昵称'),
-    { label: 'tap "保存修改"', target: (page) => on(page, 'UserSetPage').locator('.set-save') },
-    {
-      label: 'see the new nickname in the member centre',
-      target: (page) => on(page, 'MainAppPage').getByText('新的昵称'),
-      act: 'wait',
-    },
-    { label: 'tap the gear again', target: (page) => on(page, 'MainAppPage').getByLabel('设置') },
-    { label: 'tap "账号注销"', target: (page) => on(page, 'UserSetPage').getByText('注销后无法恢复') },
-    {
-      label: 'tap "立即注销"',
-      target: deleteButton,
-    },
-    { label: 'tap "确定"', target: confirmOk },
-    { label: 'see the shell without a session', target: tab('首页'), act: 'wait' },
-  ],
-  points: [
-    ...START,
-    p('GET', '/user', 1, 'UserCenterPage', false),
-    p('POST', '/register/verify', 1, 'UserBindPhonePage', true),
-    p('POST', '/user/updatePhone', 1, 'UserBindPhonePage', true),
-    p('GET', '/user', 2, 'UserSetPage', true),
-    p('POST', '/user/edit', 1, 'UserSetPage', true),
-    p('GET', '/user', 3, 'UserCenterPage', false),
-    p('GET', '/get_agreement/{id}', 1, 'UserDeleteAccountPage', true),
-    p('GET', '/user_cancel', 1, 'UserDeleteAccountPage', true),
-    // The fresh shell without a session.
-    p('GET', '/v2/diy/get_diy/default', 2, 'HomeMainPage', false),
-    p('GET', '/get_new_app/{id}', 2, 'HomeMainPage', false),
-    p('GET', '/products', 2, 'HomeMainPage', false),
-  ],
-  actions: [
-    { name: '绑定手机:获取验证码', step: 4, path: '/register/verify' },
-    { name: '绑定手机:提交', step: 6, path: '/user/updatePhone' },
-    { name: '保存修改', step: 9, path: '/user/edit' },
-    {
-      name: '立即注销:确定',
-      step: 14,
-      path: '/user_cancel',
-      method: 'GET',
-      again: [{ label: 'tap "立即注销"', target: deleteButton }],
-    },
-  ],
-  // The member centre asks for the user record again when the settings close; the settings ask for it
-  // again when the phone binding closes, bound or not.
-  reloads: { UserCenterPage: ['GET /user'], UserSetPage: ['GET /user'] },
-  leaveTab: { UserCenterPage: '首页', HomeMainPage: '我的' },
-  endsSession: true,
-};

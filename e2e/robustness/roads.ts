@@ -8,21 +8,9 @@ import type { Road } from './types';
 /** Every road of the harness, one file per area of the app. */
 export const ROADS: Road[] = [...SHOP_ROADS, ...ACCOUNT_ROADS, ...ORDER_ROADS, ...MALL_ROADS, ...TASK_ROADS];
 
-const SETTINGS_WAITING =
-  'its road (SETTINGS_ROAD) is written and passes alone, but with it the floor comes within a minute of the six-minute guard on a quiet machine';
-
 /** Pages no road reaches yet, each with its reason. */
 export const UNREACHED: Record<string, string> = {
-  // the settings road waits outside the table (SETTINGS_ROAD in roads-account.ts)
-
-  UserSetPage: SETTINGS_WAITING,
-
-  UserBindPhonePage: SETTINGS_WAITING,
-
-  UserDeleteAccountPage: SETTINGS_WAITING,
-
-  // the task centre and the distribution area
-
+  // the distribution area
   SalerMoneyRankPage: 'built, but no tile opens it yet (as designed): no road can reach it',
 
   SalerRankPage: 'built, but no tile opens it yet (as designed): no road can reach it',
