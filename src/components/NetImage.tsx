@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from 'react';
+import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
 const PLACEHOLDER = '/assets/images/logo.png';
 
@@ -49,6 +49,13 @@ export function NetImage({
     setShown(src);
     setState('loading');
   }
+  const picture = useRef<HTMLImageElement>(null);
+  // A picture the browser already holds (a row scrolled back into a list, a screen opened again) is
+  // complete before the first paint: shown at once, without a frame of placeholder and a second redraw.
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (state === 'loading' && img?.complete && img.naturalWidth > 0) setState('loaded');
+  }, [state]);
   const failed = state === 'failed' || !src;
   const showPlaceholder = !bare && (plain ? failed : state !== 'loaded');
   return (
@@ -71,6 +78,7 @@ export function NetImage({
       )}
       {src && state !== 'failed' && (
         <img
+          ref={picture}
           src={src}
           alt={alt}
           loading={eager ? 'eager' : 'lazy'}

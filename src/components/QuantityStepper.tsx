@@ -1,4 +1,3 @@
-import { AddOutline, MinusOutline } from 'antd-mobile-icons';
 import './stepper.css';
 
 export interface QuantityStepperProps {
@@ -9,19 +8,15 @@ export interface QuantityStepperProps {
   className?: string;
 }
 
-/** A minus mark, the quantity and a plus mark. */
+/** A minus mark, the quantity and a plus mark; the marks are drawn by the style (a cart draws one per line). */
 export function QuantityStepper({ value, onMinus, onPlus, className }: QuantityStepperProps) {
   return (
     <div className={`quantity-stepper ${className ?? ''}`}>
-      <button type="button" aria-label="减少" onClick={onMinus}>
-        <MinusOutline />
-      </button>
+      <button type="button" className="quantity-stepper-minus" aria-label="减少" onClick={onMinus} />
       <output className="quantity-stepper-num" aria-label="数量">
         {value}
       </output>
-      <button type="button" aria-label="增加" onClick={onPlus}>
-        <AddOutline />
-      </button>
+      <button type="button" className="quantity-stepper-plus" aria-label="增加" onClick={onPlus} />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdSdk } from '../ad_bridge/AdSdk';
 import { Loading } from '../platform/loading';
 import { exitApp, installedVersion, openExternalUrl } from '../platform/native';
@@ -97,10 +97,14 @@ export function useMainState() {
 
   const refuseAgreement = useCallback(() => exitApp(), []);
 
+  // A tab's page is drawn in a transition: its rendering runs in slices between frames, not in one long
+  // task after the tap, and the page left stays until the new one is ready (its code too).
+  const showTab = useCallback((index: number) => startTransition(() => setCurrentTab(index)), []);
+
   const onTabTap = useCallback(
     (index: number) => {
       if (index === TAB_HOME) {
-        setCurrentTab(TAB_HOME);
+        showTab(TAB_HOME);
         return;
       }
       if (!UserManager.getInstance().isLogin()) {
@@ -112,9 +116,9 @@ export function useMainState() {
         void openCategorize(route);
         return;
       }
-      setCurrentTab(index);
+      showTab(index);
     },
-    [route],
+    [route, showTab],
   );
 
   const update = useCallback(() => {

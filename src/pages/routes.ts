@@ -104,9 +104,15 @@ export const ScoreOrderExpressPage = lazyPage(PAGE.ScoreOrderExpressPage, () =>
 export const HomeProductsDetialsPage = lazyPage(PAGE.HomeProductsDetialsPage, () =>
   import('./home/HomeProductsDetialsPage').then((m) => m.HomeProductsDetialsPage),
 );
-/** The goods on the home tab are what a member taps first: their screen's code is fetched while idle. */
+/**
+ * The goods on the home tab are what a member taps first, and the cart tab what a member opens next:
+ * their screens' code is fetched while idle.
+ */
 export function preloadProductDetail(): () => void {
-  return whenIdle(() => HomeProductsDetialsPage.preload());
+  return whenIdle(() => {
+    HomeProductsDetialsPage.preload();
+    CarsPage.preload();
+  });
 }
 export const HomeProductsSearchPage = lazyPage(PAGE.HomeProductsSearchPage, () =>
   import('./home/HomeProductsSearchPage').then((m) => m.HomeProductsSearchPage),

@@ -259,7 +259,7 @@ export interface PagedListViewProps {
   className?: string;
   /**
    * The height of every row in px, its margins included, for a list whose rows all have one fixed
-   * height: then only the rows within a screen height of what shows are drawn, the others stand in as
+   * height: then only the rows within half a screen height of what shows are drawn, the others stand in as
    * empty room of their height.
    */
   rowHeight?: number;
@@ -281,13 +281,13 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * The rows of fixed height near the screen: those within one screen height above and below what shows
- * of the list in its scrolling box. `start` is an element placed just before the first row.
+ * The rows of fixed height near the screen: those within half a screen height above and below what
+ * shows of the list in its scrolling box. `start` is an element placed just before the first row.
  */
 function useRowWindow(start: RefObject<HTMLDivElement | null>, rowHeight: number | undefined) {
-  // Before the first measurement: the rows of two screen heights from the top.
+  // Before the first measurement: the rows of one screen height from the top, all the first frame shows.
   const [rows, setRows] = useState<RowWindow>(() =>
-    rowHeight ? { first: 0, end: Math.ceil((2 * (window.innerHeight || 800)) / rowHeight) } : EVERY_ROW,
+    rowHeight ? { first: 0, end: Math.ceil((window.innerHeight || 800) / rowHeight) } : EVERY_ROW,
   );
   useLayoutEffect(() => {
     const marker = start.current;
@@ -307,14 +307,16 @@ function useRowWindow(start: RefObject<HTMLDivElement | null>, rowHeight: number
       // How far the list's top has gone up past the box's top (the room before the drawn rows starts
       // where the first row would).
       const top = box.getBoundingClientRect().top - marker.getBoundingClientRect().top;
-      const first = Math.max(0, Math.floor((top - shown) / rowHeight));
-      const end = Math.max(first, Math.ceil((top + 2 * shown) / rowHeight));
+      const margin = shown / 2;
+      const first = Math.max(0, Math.floor((top - margin) / rowHeight));
+      const end = Math.max(first, Math.ceil((top + shown + margin) / rowHeight));
       setRows((old) => (old.first === first && old.end === end ? old : { first, end }));
     };
-    measure();
-    // The rows drawn a screen height ahead cover what a scroll brings next: drawing the new ones can
-    // wait for the frames in between, in slices, rather than hold up the scroll's own frame.
+    // The rows drawn half a screen ahead cover what a scroll brings next: drawing the new ones can wait
+    // for the frames in between, in slices, rather than hold up the scroll's own frame. So can the
+    // margin below the first screen, drawn after the screen's first frame.
     const follow = () => startTransition(measure);
+    follow();
     box.addEventListener('scroll', follow, { passive: true });
     const resized = new ResizeObserver(follow);
     resized.observe(box);

@@ -75,10 +75,10 @@ afterEach(() => {
 
 describe('a list of rows of one height', () => {
   it.each([
-    // scrolled, first row drawn, last row drawn: a screen height above and below what shows
-    [0, 0, 18],
-    [2000, 28, 58],
-    [3900, 66, 79],
+    // scrolled, first row drawn, last row drawn: half a screen height above and below what shows
+    [0, 0, 13],
+    [2000, 33, 53],
+    [3900, 71, 79],
   ])(
     'scrolled to %i px, draws rows %i to %i, the others standing in as room of their height',
     async (top, first, last) => {
