@@ -4,6 +4,9 @@ import type { AnswerPoint, Step } from './types';
 
 export const PRODUCT = '有机五常大米';
 export const on = (page: Page, name: string) => page.locator(`.route[data-page="${name}"]`).last();
+/** A tab of the shell's bottom bar. */
+export const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
+export const MINE_TAB: Step = { label: 'tap the mine tab', target: tab('我的') };
 export const product = (page: Page) => page.locator('.home-goods-cell', { hasText: PRODUCT });
 export const OPEN_RICE: Step = { label: 'tap the rice on the home tab', target: product };
 export const panel = (page: Page) => page.locator('.sku-panel');

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core';
-import { on, PRODUCT, p, START } from './road-kit';
+import { MINE_TAB, on, PRODUCT, p, START, tab } from './road-kit';
 import type { Road, Step } from './types';
 
 /** The stand-in's one verification code, whatever the phone. */
 const CODE = '123456';
 
-const tab = (name: string) => (page: Page) => page.getByRole('tab', { name });
 const submit = (screen: string) => (page: Page) => on(page, screen).locator('.login-button');
 const codeButton = (screen: string) => (page: Page) => on(page, screen).locator('.verify-code-button');
 const field = (screen: string, label: string) => (page: Page) =>
@@ -31,7 +30,7 @@ const SETTINGS_ROAD: Road = {
   member: 'second',
   screens: ['MainAppPage', 'UserCenterPage', 'UserSetPage', 'UserBindPhonePage', 'UserDeleteAccountPage'],
   steps: [
-    { label: 'tap the mine tab', target: tab('我的') },
+    MINE_TAB,
     { label: 'tap the gear', target: (page) => on(page, 'MainAppPage').getByLabel('设置') },
     {
       label: 'tap "更换手机号码"',
@@ -103,7 +102,7 @@ export const ACCOUNT_ROADS: Road[] = [
     member: 'first',
     screens: ['MainAppPage', 'UserCenterPage', 'CommonWebPage', 'MyAccountPage'],
     steps: [
-      { label: 'tap the mine tab', target: tab('我的') },
+      MINE_TAB,
       {
         label: 'tap "隐私政策"',
         target: (page) => on(page, 'MainAppPage').getByText('隐私政策', { exact: true }),
@@ -147,7 +146,7 @@ export const ACCOUNT_ROADS: Road[] = [
     member: 'none',
     screens: ['MainAppPage', 'LoginPage', 'RegisterPage'],
     steps: [
-      { label: 'tap the mine tab', target: tab('我的') },
+      MINE_TAB,
       {
         label: 'tap "立即注册"',
         target: (page) => on(page, 'LoginPage').getByText('立即注册', { exact: true }),
@@ -182,7 +181,7 @@ export const ACCOUNT_ROADS: Road[] = [
     member: 'none',
     screens: ['MainAppPage', 'LoginPage', 'ResetPasswordPage'],
     steps: [
-      { label: 'tap the mine tab', target: tab('我的') },
+      MINE_TAB,
       {
         label: 'tap "忘记密码?"',
         target: (page) => on(page, 'LoginPage').getByText('忘记密码?', { exact: true }),

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { on, p, panel, START } from './road-kit';
+import { MINE_TAB, on, p, panel, START } from './road-kit';
 import type { Road } from './types';
 
 /** A good of one specification with stock to spare, that the first member's points pay. */
@@ -10,10 +10,6 @@ const JUICER = '便携榨汁杯';
 const exchangeButton = (page: Page, screen: string) =>
   on(page, screen).getByRole('button', { name: '立即兑换', exact: true });
 const mallSearch = (page: Page) => on(page, 'HomePage').getByRole('searchbox', { name: '搜索商品信息' });
-const mineTab = {
-  label: 'tap the mine tab',
-  target: (page: Page) => page.getByRole('tab', { name: '我的' }),
-};
 
 /** The roads through the points mall, the member's points orders and the exchange of points. */
 export const MALL_ROADS: Road[] = [
@@ -86,7 +82,7 @@ export const MALL_ROADS: Road[] = [
       'ScoreOrderExpressPage',
     ],
     steps: [
-      mineTab,
+      MINE_TAB,
       {
         label: 'tap 兑换记录',
         target: (page) => on(page, 'MainAppPage').getByText('兑换记录', { exact: true }),
@@ -133,7 +129,7 @@ export const MALL_ROADS: Road[] = [
       'ScoreWithdrawRecordPage',
     ],
     steps: [
-      mineTab,
+      MINE_TAB,
       { label: 'tap 积分中心', target: (page) => page.getByText('积分中心', { exact: true }) },
       {
         label: 'tap 兑换VELT',

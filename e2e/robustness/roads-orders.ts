@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { on, p, START } from './road-kit';
+import { MINE_TAB, on, p, START } from './road-kit';
 import type { Road } from './types';
 
 /** The demo member's seeded orders: one waiting for its review (two lines), one return the shop agreed to. */
@@ -25,7 +25,7 @@ export const ORDER_ROADS: Road[] = [
       'GoodsReturnInfoPage',
     ],
     steps: [
-      { label: 'tap the mine tab', target: (page) => page.getByRole('tab', { name: '我的' }) },
+      MINE_TAB,
       {
         label: 'tap the order entry 待评价',
         target: (page) => page.locator('.uc-order-row .uc-entry', { hasText: '待评价' }),

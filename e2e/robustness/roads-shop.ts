@@ -1,6 +1,7 @@
 import {
   CHECKOUT_WAY_OUT,
   footer,
+  MINE_TAB,
   OPEN_RICE,
   on,
   PRODUCT,
@@ -9,6 +10,7 @@ import {
   RICE,
   START,
   searchField,
+  tab,
 } from './road-kit';
 import type { Road } from './types';
 
@@ -111,7 +113,7 @@ export const SHOP_ROADS: Road[] = [
     member: 'first',
     screens: ['MainAppPage', 'CarsPage', 'HomeOrderSurePage', 'AddressManagerPage', 'AddressAddPage'],
     steps: [
-      { label: 'tap the cart tab', target: (page) => page.getByRole('tab', { name: '购物车' }) },
+      { label: 'tap the cart tab', target: tab('购物车') },
       { label: 'tap "立即下单"', target: (page) => page.getByText('立即下单', { exact: true }) },
       {
         label: 'tap the delivery',
@@ -184,7 +186,7 @@ export const SHOP_ROADS: Road[] = [
     member: 'first',
     screens: ['MainAppPage', 'CategorizePage'],
     steps: [
-      { label: 'tap the category tab', target: (page) => page.getByRole('tab', { name: '分类' }) },
+      { label: 'tap the category tab', target: tab('分类') },
       {
         label: 'tap 生鲜果蔬',
         target: (page) => on(page, 'CategorizePage').getByRole('button', { name: '生鲜果蔬' }),
@@ -210,7 +212,7 @@ export const SHOP_ROADS: Road[] = [
     member: 'first',
     screens: ['MainAppPage', 'UserCenterPage', 'ScoreCenterPage', 'ScoreWithdrawPage'],
     steps: [
-      { label: 'tap the mine tab', target: (page) => page.getByRole('tab', { name: '我的' }) },
+      MINE_TAB,
       { label: 'tap 积分中心', target: (page) => page.getByText('积分中心', { exact: true }) },
       {
         label: 'tap 兑换VELT',

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { on, p, START } from './road-kit';
+import { MINE_TAB, on, p, START } from './road-kit';
 import type { Road, Step } from './types';
 
 const centre = (page: Page) => on(page, 'TaskCenterPage');
@@ -35,7 +35,7 @@ export const TASK_ROADS: Road[] = [
     member: 'first',
     screens: ['MainAppPage', 'UserCenterPage', 'TaskCenterPage', 'TaskVideoPage'],
     steps: [
-      { label: 'tap the mine tab', target: (page) => page.getByRole('tab', { name: '我的' }) },
+      MINE_TAB,
       {
         label: 'tap 任务中心',
         target: (page) => on(page, 'MainAppPage').getByText('任务中心', { exact: true }),

@@ -108,7 +108,7 @@ export const HomeProductsDetialsPage = lazyPage(PAGE.HomeProductsDetialsPage, ()
  * The goods on the home tab are what a member taps first, and the cart tab what a member opens next:
  * their screens' code is fetched while idle.
  */
-export function preloadProductDetail(): () => void {
+export function preloadLikelyScreens(): () => void {
   return whenIdle(() => {
     HomeProductsDetialsPage.preload();
     CarsPage.preload();

@@ -7,7 +7,7 @@ import { MarqueeWidget } from '../../components/MarqueeWidget';
 import { NetImage } from '../../components/NetImage';
 import type { Json } from '../../platform/json';
 import { screenHeight, screenWidth } from '../../platform/screen';
-import { preloadProductDetail } from '../routes';
+import { preloadLikelyScreens } from '../routes';
 import { useHomeMainPageState } from './HomeMainPageState';
 import type { Notice } from './homeLayout';
 import './home.css';
@@ -102,7 +102,7 @@ export function HomeMainPage() {
   const eagerGoods = firstScreenGoods();
   const hasGoods = state.productList.length > 0;
   // Once the goods show, a tap on one should not wait for the detail's code to download.
-  useEffect(() => (hasGoods ? preloadProductDetail() : undefined), [hasGoods]);
+  useEffect(() => (hasGoods ? preloadLikelyScreens() : undefined), [hasGoods]);
   return (
     <div className="page home-page">
       <header className="app-bar home-bar">
