@@ -117,10 +117,11 @@ describe('tabs', () => {
     await startShell({ token: 'tok' });
     expect(await screen.findByText('page 首页')).toBeInTheDocument();
 
+    // The bar follows the tap at once, while the tab's code is still on its way.
     fireEvent.click(tab('购物车'));
+    expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
     expect(await screen.findByText('page 购物车')).toBeInTheDocument();
     expect(screen.queryByText('page 首页')).toBeNull();
-    expect(tab('购物车')).toHaveAttribute('aria-selected', 'true');
 
     fireEvent.click(tab('分类'));
     await waitFor(() => expect(pageNames()).toEqual(['MainAppPage', 'CategorizePage']));

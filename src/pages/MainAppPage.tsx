@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useMemo } from 'react';
 import { Define } from '../define/Define';
 import { RouteScope } from '../platform/navigator';
 import { HomeMainPage } from './home/HomeMainPage';
@@ -58,18 +58,25 @@ function MainTabBar({ current, onTap }: { current: number; onTap: (index: number
 /** The app's first screen: the tab pages under the bottom bar, the agreement gate and the update offer. */
 export function MainAppPage() {
   const state = useMainState();
-  const TabPage = TAB_PAGES[state.currentTab] ?? HomeMainPage;
-  return (
-    <div className="main-shell">
+  const { shownTab } = state;
+  // One element per shown tab: the bar's own render after a tap leaves the page as it is.
+  const page = useMemo(() => {
+    const TabPage = TAB_PAGES[shownTab] ?? HomeMainPage;
+    return (
       <div className="main-shell-page">
         {/* Keyed by the tab: a tab shown again starts afresh and loads its data again; a tab left drops
             the answers still on their way to it. */}
         <Suspense fallback={<div className="page" />}>
-          <RouteScope key={state.currentTab}>
+          <RouteScope key={shownTab}>
             <TabPage />
           </RouteScope>
         </Suspense>
       </div>
+    );
+  }, [shownTab]);
+  return (
+    <div className="main-shell">
+      {page}
       <MainTabBar current={state.currentTab} onTap={state.onTabTap} />
       <Suspense fallback={null}>
         {state.agreementOpen && (

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdSdk } from '../ad_bridge/AdSdk';
 import { Loading } from '../platform/loading';
 import { exitApp, installedVersion, openExternalUrl } from '../platform/native';
@@ -97,14 +97,15 @@ export function useMainState() {
 
   const refuseAgreement = useCallback(() => exitApp(), []);
 
-  // A tab's page is drawn in a transition: its rendering runs in slices between frames, not in one long
-  // task after the tap, and the page left stays until the new one is ready (its code too).
-  const showTab = useCallback((index: number) => startTransition(() => setCurrentTab(index)), []);
+  // The bar follows the tap at once; the tab's page follows it as a deferred value, so its rendering
+  // runs in slices between frames, not in one long task after the tap, and the page left stays until
+  // the new one is ready (its code too).
+  const shownTab = useDeferredValue(currentTab);
 
   const onTabTap = useCallback(
     (index: number) => {
       if (index === TAB_HOME) {
-        showTab(TAB_HOME);
+        setCurrentTab(TAB_HOME);
         return;
       }
       if (!UserManager.getInstance().isLogin()) {
@@ -116,9 +117,9 @@ export function useMainState() {
         void openCategorize(route);
         return;
       }
-      showTab(index);
+      setCurrentTab(index);
     },
-    [route, showTab],
+    [route],
   );
 
   const update = useCallback(() => {
@@ -129,6 +130,7 @@ export function useMainState() {
 
   return {
     currentTab,
+    shownTab,
     onTabTap,
     agreementOpen,
     acceptAgreement,
