@@ -37,4 +37,17 @@ describe('NetImage', () => {
     const { container } = render(<NetImage src="" width="100%" height={211} plain placeholderFit="height" />);
     expect(logo(container)).toHaveClass('net-image-fit-height');
   });
+
+  it('a picture shown once is drawn at once the next time, before any load event; a new one waits again', () => {
+    const first = render(<NetImage src="/c.png" width={70} height={70} />);
+    fireEvent.load(picture(first.container) as HTMLImageElement);
+    first.unmount();
+
+    const { container, rerender } = render(<NetImage src="/c.png" width={70} height={70} />);
+    expect(logo(container)).toBeNull();
+    expect(picture(container)).toHaveStyle({ opacity: '1' });
+    rerender(<NetImage src="/d.png" width={70} height={70} />);
+    expect(logo(container)).not.toBeNull();
+    expect(picture(container)).toHaveStyle({ opacity: '0' });
+  });
 });

@@ -2,6 +2,15 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
 
 const PLACEHOLDER = '/assets/images/logo.png';
 
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The addresses of the pictures shown so far. The browser holds those, so a row scrolled back into a
+ * list or a screen opened again draws them at once, without a frame of placeholder.
+ */
+const shownPictures = new Set<string>();
+const firstState = (src: string): LoadState => (shownPictures.has(src) ? 'loaded' : 'loading');
+
 /** How the logo fills the box: as a picture's `object-fit`, or `'height'`: as high as the box, centred. */
 export type PlaceholderFit = CSSProperties['objectFit'] | 'height';
 
@@ -43,19 +52,23 @@ export function NetImage({
   placeholderFit = 'fill',
   eager = false,
 }: NetImageProps) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [state, setState] = useState<LoadState>(() => firstState(src));
   const [shown, setShown] = useState(src);
   if (shown !== src) {
     setShown(src);
-    setState('loading');
+    setState(firstState(src));
   }
   const picture = useRef<HTMLImageElement>(null);
-  // A picture the browser already holds (a row scrolled back into a list, a screen opened again) is
-  // complete before the first paint: shown at once, without a frame of placeholder and a second redraw.
+  // A picture complete before the first paint that this app has not shown yet (the browser held it from
+  // elsewhere) is shown at once too. Rarely taken: the state set here redraws the picture before paint.
   useLayoutEffect(() => {
     const img = picture.current;
     if (state === 'loading' && img?.complete && img.naturalWidth > 0) setState('loaded');
   }, [state]);
+  const loaded = () => {
+    shownPictures.add(src);
+    setState('loaded');
+  };
   const failed = state === 'failed' || !src;
   const showPlaceholder = !bare && (plain ? failed : state !== 'loaded');
   return (
@@ -85,7 +98,7 @@ export function NetImage({
           fetchPriority={eager ? 'high' : undefined}
           decoding="async"
           style={{ objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
-          onLoad={() => setState('loaded')}
+          onLoad={loaded}
           onError={() => setState('failed')}
         />
       )}

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
 import {
   type ReactNode,
   type RefObject,
@@ -12,6 +12,7 @@ import {
 import type { Json } from './json';
 import { Loading } from './loading';
 import { useRoute } from './navigator';
+import { PullDown } from './pullDown';
 
 /** What the list reads of an answer: its status (200 for success), its message and its payload. */
 export interface PageAnswer {
@@ -375,14 +376,14 @@ export function PagedListView({ list, renderItem, empty, header, className, rowH
   const showEmpty = list.settled && list.items.length === 0 && !list.hasMore && !list.failed;
   return (
     <div className={`paged-list ${className ?? ''}`}>
-      <PullToRefresh onRefresh={list.refresh}>
+      <PullDown onRefresh={list.refresh}>
         {header}
         <ListRows items={list.items} renderItem={renderItem} rowHeight={rowHeight} />
         {showEmpty && empty}
         <InfiniteScroll loadMore={autoLoad} hasMore={list.hasMore} threshold={120}>
           {showEmpty ? null : <ListFooter list={list} />}
         </InfiniteScroll>
-      </PullToRefresh>
+      </PullDown>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { RightOutline, SearchOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { BannerCarousel } from '../../components/BannerCarousel';
@@ -11,6 +10,7 @@ import { preloadLikelyScreens } from '../routes';
 import { useHomeMainPageState } from './HomeMainPageState';
 import type { Notice } from './homeLayout';
 import './home.css';
+import { PullDown } from '../../platform/pullDown';
 
 function BannerArea({ banners, pending }: { banners: string[]; pending: boolean }) {
   if (!pending && banners.length === 0) return null;
@@ -114,7 +114,7 @@ export function HomeMainPage() {
         </div>
       </header>
       <main className="page-body home-body">
-        <PullToRefresh onRefresh={state.onRefresh}>
+        <PullDown onRefresh={state.onRefresh}>
           <BannerArea banners={state.bannerList} pending={state.layoutPending} />
           <NoticeBar
             notices={state.noticeList}
@@ -150,7 +150,7 @@ export function HomeMainPage() {
           ) : (
             !state.refreshing && <EmptyView />
           )}
-        </PullToRefresh>
+        </PullDown>
       </main>
     </div>
   );

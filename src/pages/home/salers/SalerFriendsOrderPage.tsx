@@ -1,4 +1,3 @@
-import { PullToRefresh } from 'antd-mobile';
 import { memo, useState } from 'react';
 import { EmptyView } from '../../../components/EmptyView';
 import { Page } from '../../../components/Page';
@@ -9,6 +8,7 @@ import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { friendOrderGroups } from './friendOrderGroups';
 import { Avatar, SalerBanner } from './salerPieces';
 import './salers.css';
+import { PullDown } from '../../../platform/pullDown';
 
 const OrderRow = memo(function OrderRow({ order }: { order: Json }) {
   return (
@@ -75,14 +75,14 @@ export function SalerFriendsOrderPage() {
   const empty = list.settled && list.items.length === 0;
   return (
     <Page title="推广人订单" bar={{ light: true }} className="saler-page" bodyClassName="saler-list">
-      <PullToRefresh onRefresh={list.refresh}>
+      <PullDown onRefresh={list.refresh}>
         <SalerBanner label="累计推广订单" figure={countText} unit="单" mark="icon-order.png" />
         {list.items.map((group, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the groups are replaced whole on every refresh
           <OrderGroup key={index} group={group} />
         ))}
         {empty && <EmptyView />}
-      </PullToRefresh>
+      </PullDown>
     </Page>
   );
 }
