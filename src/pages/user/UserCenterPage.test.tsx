@@ -6,7 +6,15 @@ import { Json } from '../../platform/json';
 import { Loading } from '../../platform/loading';
 import { appNavigator, RouteScope } from '../../platform/navigator';
 import { coldStart, renderScreen } from '../../test/render';
-import { API, envelope, HttpResponse, http, recordRequests, server } from '../../test/server';
+import {
+  API,
+  envelope,
+  HttpResponse,
+  http,
+  recordRequests,
+  requestsSettled,
+  server,
+} from '../../test/server';
 import { UserManager } from '../../utils/UserManager';
 import { NOT_PROMOTER_TEXT } from '../routes';
 import { UserCenterPage } from './UserCenterPage';
@@ -149,31 +157,34 @@ describe('member centre', () => {
       http.get(`${API}/get_agreement/3`, () => envelope({ content: '<p>隐私</p>' })),
       http.get(`${API}/order/refund/list`, () => envelope([])),
       http.get(`${API}/address/list`, () => envelope([])),
+      http.get(`${API}/order/data`, () => envelope({ order_count: '0', sum_price: '0.00' })),
+      http.get(`${API}/order/list`, () => envelope([])),
     );
     const seen = recordRequests();
     renderScreen(<UserCenterPage />);
     await waitFor(() => expect(header()).toHaveTextContent('演示会员'));
     const user = userEvent.setup();
     const asked = () => seen.filter((r) => r.path === '/user').length;
-    const openAndBack = async (open: () => Promise<void>, page: string) => {
+    // Counted from the moment the opened screen has asked all it asks of its own (the order centre
+    // asks "/user" too), so that only what the centre asks when it is uncovered is counted.
+    const openAndBack = async (open: () => Promise<void>, page: string, reloads: boolean) => {
       await open();
       await waitFor(() => expect(top()).toBe(page));
+      await requestsSettled(seen);
+      const before = asked();
       await act(async () => appNavigator.back());
       await waitFor(() => expect(appNavigator.depth).toBe(1));
+      await requestsSettled(seen);
+      expect(asked(), page).toBe(before + (reloads ? 1 : 0));
     };
     const card = (text: string) => screen.getByText(text, { selector: 'button, button *' });
 
-    await openAndBack(() => user.click(screen.getByLabelText('设置')), 'UserSetPage');
-    await waitFor(() => expect(asked()).toBe(2));
-    await openAndBack(() => user.click(screen.getByText('查看全部')), 'OrderCenterPage');
-    await waitFor(() => expect(asked()).toBe(3));
-    await openAndBack(() => user.click(card('待收货')), 'OrderCenterPage');
-    await waitFor(() => expect(asked()).toBe(4));
-    await openAndBack(() => user.click(card('退款')), 'ReturnOrderPage');
-    await waitFor(() => expect(asked()).toBe(5));
-    await openAndBack(() => user.click(card('隐私政策')), 'CommonWebPage');
-    await openAndBack(() => user.click(card('地址信息')), 'AddressManagerPage');
-    expect(asked()).toBe(5);
+    await openAndBack(() => user.click(screen.getByLabelText('设置')), 'UserSetPage', true);
+    await openAndBack(() => user.click(screen.getByText('查看全部')), 'OrderCenterPage', true);
+    await openAndBack(() => user.click(card('待收货')), 'OrderCenterPage', true);
+    await openAndBack(() => user.click(card('退款')), 'ReturnOrderPage', true);
+    await openAndBack(() => user.click(card('隐私政策')), 'CommonWebPage', false);
+    await openAndBack(() => user.click(card('地址信息')), 'AddressManagerPage', false);
   });
 
   it('opens the order centre on the tab of the entry', async () => {
