@@ -51,7 +51,7 @@ const tapTwice = (page: Page) =>
     });
 
 describe.skipIf(skip)('points mall: goods, exchange and points orders', () => {
-  it('sorts and searches, exchanges a chosen specification, and back leads to the goods, not the checkout', async () => {
+  it('sorts and searches, exchanges a chosen SKU, and back leads to the goods, not the checkout', async () => {
     await phone.resetBackend();
     const page = await phone.open({ token: await phone.loginToken() });
     await openMall(page);
@@ -75,7 +75,7 @@ describe.skipIf(skip)('points mall: goods, exchange and points orders', () => {
     await results.waitFor({ state: 'detached' });
     expect(await box.inputValue()).toBe('  姜茶 ');
 
-    // The default specification is sold out; the panel changes the page's chosen name.
+    // The default SKU is sold out; the panel changes the page's chosen name.
     await mall(page).locator('.score-card', { hasText: '手工红糖姜茶' }).click();
     const frame = await goodsFrame(page);
     expect(await frame.locator('#chooseName').textContent()).toBe('原味');

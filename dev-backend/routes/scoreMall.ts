@@ -125,13 +125,13 @@ function skus(id: number, color: string, names: string[], price: number, quotas:
 
 function seedGoods(): ScoreGood[] {
   const goods = NAMES.map((_, i) => good(i));
-  // Three specifications, the default one sold out.
+  // Three SKUs, the default one sold out.
   const tea = goods[0];
   if (tea) {
     tea.attrName = '口味';
     tea.skus = skus(tea.id, '#e93323', ['原味', '红枣味', '桂圆味'], tea.price, [0, 3, 8]);
   }
-  // Eight specifications: the strip shows four of them.
+  // Eight SKUs: the strip shows four of them.
   const cup = goods[1];
   if (cup) {
     cup.attrName = '颜色';

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { MINE_TAB, on, p, panel, START } from './road-kit';
 import type { Road } from './types';
 
-/** A good of one specification with stock to spare, that the first member's points pay. */
+/** A good of one SKU with stock to spare, that the first member's points pay. */
 const BOARD = '竹制砧板';
 /** The first member's shipped express order, as the seed has it. */
 const JUICER = '便携榨汁杯';

@@ -776,7 +776,7 @@ async function backWalk(
     const leftApp = !page.url().startsWith(baseUrl) || after.holders.length === 0;
     const closed = after.holders.length < before.holders.length && !wayOut;
     let uncovered: string | undefined;
-    const loginsBefore = after.holders.filter((h) => h === 'LoginPage').length;
+    const loginsBefore = loginPages(after);
     if (closed) {
       // The screen the back uncovered, even when what it asked then opens another on top (a login page for
       // a session the backend no longer knows).
@@ -797,7 +797,7 @@ async function backWalk(
             ...(road.reloads?.[uncovered] ?? []),
             // A login page the uncovered screen's allowed reload opened (the backend no longer knows the
             // session) asks its own first answer; it is that page's, not a reload.
-            ...(after.holders.filter((h) => h === 'LoginPage').length > loginsBefore ? LOGIN_FIRST_LOAD : []),
+            ...(loginPages(after) > loginsBefore ? LOGIN_FIRST_LOAD : []),
           ]
         : [],
       leftApp,
@@ -809,6 +809,9 @@ async function backWalk(
 
 /** What a login page asks as it opens. */
 const LOGIN_FIRST_LOAD = ['GET /wechat/get_logo'];
+
+const loginPages = (screens: { holders: readonly string[] }) =>
+  screens.holders.filter((h) => h === 'LoginPage').length;
 
 /** A failing case's picture among the test artifacts. */
 export async function picture(page: Page, key: string): Promise<void> {

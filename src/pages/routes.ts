@@ -289,7 +289,7 @@ export function openScoreGoods(route: Opener, id: number): void {
   void route.push(createElement(GoodsDetialsPage, { id }));
 }
 
-/** The points checkout of the chosen specification's `unique`. */
+/** The points checkout of the chosen SKU's `unique`. */
 export const openScoreGoodsOrderCommit = (route: Opener, unique: string) =>
   route.push(createElement(ScoreGoodsOrderCommitPage, { unique }));
 

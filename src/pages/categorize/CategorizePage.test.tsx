@@ -26,27 +26,27 @@ const TREE = [
 interface Goods {
   id: number;
   stock?: number;
-  spec?: number;
+  skuType?: number;
   num?: number;
 }
 
-const product = ({ id, stock, spec = 0, num = 0 }: Goods) => ({
+const product = ({ id, stock, skuType = 0, num = 0 }: Goods) => ({
   id,
   image: '',
   store_name: `商品${id}`,
   price: `${id}.00`,
   ...(stock === undefined ? {} : { stock }),
-  spec_type: spec,
+  spec_type: skuType,
   cart_num: num,
 });
 
 const GOODS: Goods[] = [
   { id: 1, stock: 5, num: 3 },
   { id: 2, stock: 1 },
-  { id: 3, stock: 10, spec: 1, num: 2 },
+  { id: 3, stock: 10, skuType: 1, num: 2 },
   { id: 4, stock: 0 },
   { id: 5, stock: -1 },
-  { id: 6, stock: 8, spec: 1 },
+  { id: 6, stock: 8, skuType: 1 },
   { id: 7 },
 ];
 
@@ -208,7 +208,7 @@ describe('choosing a category', () => {
 });
 
 describe('the cells', () => {
-  it('show their controls by stock, specification and quantity, and open the product elsewhere', async () => {
+  it('show their controls by stock, SKUs and quantity, and open the product elsewhere', async () => {
     await openScreen();
     const controls = (id: number) => cellOf(id).querySelector('.cate-cell-controls') as HTMLElement;
     expect(within(controls(1)).getByLabelText('数量')).toHaveTextContent('3');
@@ -268,7 +268,7 @@ describe('the cells', () => {
   });
 });
 
-describe('the specification panel', () => {
+describe('the SKU panel', () => {
   const panel = () => screen.getByRole('region', { name: '选择规格' });
   const openPanel = async (id = 3) => {
     await userEvent.click(within(cellOf(id)).getByRole('button', { name: '选规格' }));

@@ -5,12 +5,12 @@ import { EmptyView } from '../../components/EmptyView';
 import { MarqueeWidget } from '../../components/MarqueeWidget';
 import { NetImage } from '../../components/NetImage';
 import type { Json } from '../../platform/json';
+import { PullDown } from '../../platform/pullDown';
 import { screenHeight, screenWidth } from '../../platform/screen';
 import { preloadLikelyScreens } from '../routes';
 import { useHomeMainPageState } from './HomeMainPageState';
 import type { Notice } from './homeLayout';
 import './home.css';
-import { PullDown } from '../../platform/pullDown';
 
 function BannerArea({ banners, pending }: { banners: string[]; pending: boolean }) {
   if (!pending && banners.length === 0) return null;

@@ -223,7 +223,7 @@ describe('points checkout', () => {
     expect(creates(seen)).toHaveLength(2);
   });
 
-  it('asks nothing without a specification and refuses every tap', async () => {
+  it('asks nothing without a SKU and refuses every tap', async () => {
     backend();
     const seen = recordRequests();
     await open('');

@@ -6,7 +6,7 @@ import { Page } from '../../components/Page';
 import { useScoreGoodsOrderCommitPageState } from './ScoreGoodsOrderCommitPageState';
 import './scoreCheckout.css';
 
-/** "积分订单": the points checkout of the chosen specification. */
+/** "积分订单": the points checkout of the chosen SKU. */
 export function ScoreGoodsOrderCommitPage({ unique }: { unique: string }) {
   const state = useScoreGoodsOrderCommitPageState(unique);
   const { address, confirmInfo } = state;

@@ -3,12 +3,12 @@ import { EmptyView } from '../../../components/EmptyView';
 import { Page } from '../../../components/Page';
 import type { Json } from '../../../platform/json';
 import { usePagedList } from '../../../platform/pagedList';
+import { PullDown } from '../../../platform/pullDown';
 import { ApiRequest } from '../../../utils/ApiRequest';
 import { useFirstLoad } from '../../../utils/useFirstLoad';
 import { friendOrderGroups } from './friendOrderGroups';
 import { Avatar, SalerBanner } from './salerPieces';
 import './salers.css';
-import { PullDown } from '../../../platform/pullDown';
 
 const OrderRow = memo(function OrderRow({ order }: { order: Json }) {
   return (

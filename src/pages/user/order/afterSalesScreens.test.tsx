@@ -287,7 +287,7 @@ describe('picture attachments', () => {
 });
 
 describe('after-sales list', () => {
-  it('stamps each case by its stage and takes the price and picture of the specification when it has one', async () => {
+  it('stamps each case by its stage and takes the price and picture of the SKU when it has one', async () => {
     const line = (productInfo: Record<string, unknown>) => ({ id: 1, cart_num: 2, productInfo });
     server.use(
       http.get(`${API}/order/refund/list`, () =>
